@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { firstScreenSize } from './scripts/firstScreenSize'
+import { firstScreenSize } from './scripts/firstScreenSize.ts'
 
 export default defineConfig({
   plugins: [vue(), firstScreenSize('src/pages/home/home.vue')],
