@@ -16,7 +16,13 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          // Vant's per-component style imports are CSS files: let Vite handle them.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         extends: true,
