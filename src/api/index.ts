@@ -1,0 +1,5 @@
+export { appApi, createAppApi, type AppApi, type RequestFn } from './appApi'
+export { h5Api, createH5Api, type H5Api } from './h5Api'
+export { httpClient, h5HttpClient, createHttpClient, type HttpClient, type H5HttpClient } from './http'
+export { appEndpoints, h5Endpoints, appApiPaths, h5ApiPaths } from './endpoints'
+export type * from './types'
