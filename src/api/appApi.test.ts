@@ -1,16 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions, Transport, UploadOptions } from '@/platform/network'
 
-const nav = vi.hoisted(() => ({
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-}))
-vi.mock('@/shell/navigation', () => nav)
-vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
+vi.mock('@/shell/feedback', () => import('@/common/testShell').then((m) => m.fakeFeedback()))
+
+const nav = vi.mocked(await import('@/shell/navigation'))
 
 const { createHttpClient } = await import('./http')
 const { createAppApi } = await import('./appApi')

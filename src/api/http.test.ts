@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions, RequestResult, Transport, UploadOptions, UploadResult } from '@/platform/network'
 
-const nav = vi.hoisted(() => ({
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-}))
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/shell/navigation', () => nav)
-vi.mock('@/shell/feedback', () => feedback)
+vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
+vi.mock('@/shell/feedback', () => import('@/common/testShell').then((m) => m.fakeFeedback()))
+
+const nav = vi.mocked(await import('@/shell/navigation'))
+const feedback = vi.mocked(await import('@/shell/feedback'))
 
 const { createHttpClient } = await import('./http')
 const { config } = await import('@/config/config')

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const nav = vi.hoisted(() => ({
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => [] as unknown[]),
-}))
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/shell/navigation', () => nav)
-vi.mock('@/shell/feedback', () => feedback)
+vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
+vi.mock('@/shell/feedback', () => import('@/common/testShell').then((m) => m.fakeFeedback()))
+
+const nav = vi.mocked(await import('@/shell/navigation'))
+const feedback = vi.mocked(await import('@/shell/feedback'))
 
 const { auth, resetReLoginGuardForTests } = await import('./auth')
 const { storage } = await import('./storage')
@@ -143,10 +137,10 @@ describe('small helpers', () => {
   })
 
   it('goBack switches to home when only one page is open', async () => {
-    nav.getCurrentPages.mockReturnValueOnce([{}])
+    nav.getCurrentPages.mockReturnValueOnce([{} as never])
     await auth.goBack()
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/home/home')
-    nav.getCurrentPages.mockReturnValueOnce([{}, {}])
+    nav.getCurrentPages.mockReturnValueOnce([{} as never, {} as never])
     await auth.goBack()
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
   })

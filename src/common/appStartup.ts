@@ -1,0 +1,76 @@
+// Start-up of the app: the members every screen reaches, and the answers to
+// the app's launch and hide events.
+import type { App } from 'vue'
+import { $EventBus } from '@/shell/bus'
+import { onAppHide, onAppLaunch } from '@/shell/appLifecycle'
+import { config } from '@/config/config'
+import { storage } from './storage'
+import { noMultipleClicks, common } from './commonHelpers'
+import { filters } from '@/util/filters'
+import { setDefaultTimeZone } from './time'
+import { createLogger } from './logger'
+import * as update from '@/util/update'
+import './dateExtensions'
+
+const log = createLogger('App')
+
+/** Sets the app's time zone and installs the members and filters every template reaches. */
+export function installGlobals(app: App): void {
+  setDefaultTimeZone()
+  const g = app.config.globalProperties
+  g.$noMultipleClicks = noMultipleClicks
+  g.$common = common
+  g.$EventBus = $EventBus
+  g.$config = config
+  g.$filters = filters
+}
+
+/** A failure inside the self-update's own work is logged, never left unhandled. */
+function guard(result: unknown, message: string): void {
+  if (result && typeof (result as Promise<unknown>).catch === 'function') {
+    ;(result as Promise<unknown>).catch((err) => log.error(message, err))
+  }
+}
+
+/** What the app does when it is launched, once per run. */
+export function launch(): void {
+  // the home screen positions the phone again at its first show of the run
+  storage.remove('userLocation')
+  storage.set('init', true)
+  storage.set('navCurrent', 0)
+  storage.set('updateInit', true)
+  try {
+    guard(update.checkUpdate(0), 'update.checkUpdate(0) error')
+    guard(update.newVersion(), 'update.checkUpdate(0) error')
+  } catch (err) {
+    log.error('update.checkUpdate(0) error', err)
+  }
+}
+
+/** Each move to the background looks for a newer screen package. */
+export function hide(): void {
+  try {
+    guard(update.checkUpdate(1), 'update.checkUpdate(1) error')
+  } catch (err) {
+    log.error('update.checkUpdate(1) error', err)
+  }
+}
+
+let registered = false
+/** Registers launch and hide with the shell; safe to call twice. */
+export function registerAppLifecycle(): void {
+  if (registered) return
+  registered = true
+  onAppLaunch(launch)
+  onAppHide(hide)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $noMultipleClicks: typeof noMultipleClicks
+    $common: typeof common
+    $EventBus: typeof $EventBus
+    $config: typeof config
+    $filters: typeof filters
+  }
+}

@@ -1,0 +1,25 @@
+// Stand-ins for the shell in unit tests:
+//   vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
+import { vi } from 'vitest'
+
+export function fakeNavigation() {
+  return {
+    navigateTo: vi.fn((_url: string) => Promise.resolve()),
+    redirectTo: vi.fn((_url: string) => Promise.resolve()),
+    switchTab: vi.fn((_url: string) => Promise.resolve()),
+    reLaunch: vi.fn((_url: string) => Promise.resolve()),
+    navigateBack: vi.fn((_delta?: number) => Promise.resolve()),
+    getCurrentPages: vi.fn((): unknown[] => []),
+  }
+}
+
+export function fakeFeedback() {
+  return {
+    showToast: vi.fn(),
+    hideToast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+    hideKeyboard: vi.fn(),
+  }
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { getCentToYuan, nullFormat } from './filters'
+
+describe('filters', () => {
+  it.each([
+    [1, 0.01],
+    [10, 0.1],
+    [150, 1.5],
+    [300, 3],
+    [350, 3.5],
+    [29, 0.29],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    [0, 0],
+    ['abc', ''],
+  ])('getCentToYuan(%j) → %j', (cents, yuan) => {
+    expect(getCentToYuan(cents)).toBe(yuan)
+  })
+
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['null', ''],
+    [0, 0],
+    [150, 150],
+    ['', ''],
+    ['abc', 'abc'],
+  ])('nullFormat(%j) → %j', (value, out) => {
+    expect(nullFormat(value)).toBe(out)
+  })
+})
