@@ -1,16 +1,31 @@
-// Page lifecycle hooks: placeholder signatures, implemented with the shell.
+import { inject } from 'vue'
+import { PAGE_ENTRY } from './keys'
+import type { Hooks } from './stack'
 import type { Query, ShareAnswer, TitleButtonTap } from './types'
 
-export function onLoad(_fn: (query: Query) => void): void {}
-export function onShow(_fn: () => void): void {}
-export function onReady(_fn: () => void): void {}
-export function onHide(_fn: () => void): void {}
-export function onUnload(_fn: () => void): void {}
-export function onPullDownRefresh(_fn: () => void): void {}
-export function onReachBottom(_fn: () => void): void {}
-export function onNavigationBarButtonTap(_fn: (e: TitleButtonTap) => void): void {}
+// Hooks register on the page whose setup (or whose child's setup) calls them;
+// outside a page they do nothing.
+function register<K extends keyof Hooks>(name: K, fn: Hooks[K][number]): void {
+  const entry = inject(PAGE_ENTRY, null)
+  if (entry) (entry.hooks[name] as Hooks[K][number][]).push(fn)
+}
+
+export const onLoad = (fn: (query: Query) => void): void => register('load', fn)
+export const onShow = (fn: () => void): void => register('show', fn)
+export const onReady = (fn: () => void): void => register('ready', fn)
+export const onHide = (fn: () => void): void => register('hide', fn)
+export const onUnload = (fn: () => void): void => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
+export const onNavigationBarButtonTap = (fn: (e: TitleButtonTap) => void): void => register('buttonTap', fn)
 /** Return true to keep the page (the shell then does not go back). */
-export function onBackPress(_fn: () => boolean | void): void {}
-export function onShareAppMessage(_fn: () => Partial<ShareAnswer>): void {}
-/** The data pages above this one may write into; reactive. */
-export function usePageData<T extends Record<string, unknown>>(initial: T): T { return initial }
+export const onBackPress = (fn: () => boolean | void): void => register('backPress', fn)
+export const onShareAppMessage = (fn: () => Partial<ShareAnswer>): void => register('share', fn)
+
+/** The data pages above this one may write into; reactive, so watchers see the writes. */
+export function usePageData<T extends Record<string, unknown>>(initial: T): T {
+  const entry = inject(PAGE_ENTRY, null)
+  if (!entry) return initial
+  Object.assign(entry.data, initial)
+  return entry.data as T
+}

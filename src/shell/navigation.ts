@@ -1,9 +1,32 @@
-// Page stack: placeholder signatures, implemented with the shell.
+import { back, push, relaunch, replace, shell, switchTab as toTab } from './stack'
 import type { PageInstance } from './types'
 
-export function navigateTo(_url: string): Promise<void> { return Promise.resolve() }
-export function redirectTo(_url: string): Promise<void> { return Promise.resolve() }
-export function switchTab(_url: string): Promise<void> { return Promise.resolve() }
-export function reLaunch(_url: string): Promise<void> { return Promise.resolve() }
-export function navigateBack(_delta = 1): Promise<void> { return Promise.resolve() }
-export function getCurrentPages(): PageInstance[] { return [] }
+/** Opens a page over the current one. */
+export function navigateTo(url: string): Promise<void> {
+  return push(url)
+}
+
+/** Replaces the current page. */
+export function redirectTo(url: string): Promise<void> {
+  return replace(url)
+}
+
+/** Shows a tab page and closes every page above the tabs. */
+export function switchTab(url: string): Promise<void> {
+  return toTab(url)
+}
+
+/** Closes every page, tab pages too, and opens url (a tab page may carry a query). */
+export function reLaunch(url: string): Promise<void> {
+  return relaunch(url)
+}
+
+/** Goes back delta pages; never past the first page. */
+export function navigateBack(delta = 1): Promise<void> {
+  return back(delta)
+}
+
+/** The page stack, bottom first. */
+export function getCurrentPages(): PageInstance[] {
+  return [...shell.stack]
+}

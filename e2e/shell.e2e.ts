@@ -1,0 +1,77 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const visiblePage = (page: Page) => page.locator('section.shell-page[data-top]')
+
+async function mark(page: Page, value: string) {
+  await visiblePage(page).evaluate((el, v) => (el.dataset.mark = v), value)
+}
+
+test.describe('shell', () => {
+  test('opens the home route first with the four tabs, home selected', async ({ page }) => {
+    await page.goto('/')
+    const tabs = page.locator('nav.shell-tabbar button')
+    await expect(tabs).toHaveText(['首页', '分类', '订单', '我的'])
+    await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(255, 102, 0)')
+    await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(122, 126, 131)')
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  })
+
+  test('switching tabs keeps each tab page mounted with its state', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '分类' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/goods/list/index')
+    await mark(page, 'catalogue')
+    await page.getByRole('button', { name: '我的' }).click()
+    await expect(page.locator('section[data-top] .shell-bar__title')).toHaveText('个人中心')
+    await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
+    await page.getByRole('button', { name: '分类' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-mark', 'catalogue')
+  })
+
+  test('a deep address opens its page on a cold start; a wrongly cased one is refused', async ({ page }) => {
+    await page.goto('/#/mine/FAQ/FAQDeatils/FAQDeatils?id=7')
+    await expect(page.locator('section[data-top] .shell-bar__title')).toHaveText('常见问题')
+    await expect(page).toHaveURL(/#\/mine\/FAQ\/FAQDeatils\/FAQDeatils\?id=7$/)
+
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    await page.goto('about:blank')
+    await page.goto('/#/mine/faq/faqdeatils/faqdeatils')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/home/home')
+    expect(errors.some((e) => e.includes('/mine/faq/faqdeatils/faqdeatils'))).toBe(true)
+  })
+
+  test('the browser back button and the bar arrow go back one page, keeping the page below', async ({ page }) => {
+    await page.goto('/#/mine/set/set')
+    await mark(page, 'settings')
+    await page.evaluate(() => (location.hash = '#/mine/set/aboutUs/aboutUs'))
+    await expect(page.locator('section[data-top] .shell-bar__title')).toHaveText('关于我们')
+    await page.evaluate(() => (location.hash = '#/mine/feedback/feedback'))
+    await expect(page.locator('section[data-top] .shell-bar__title')).toHaveText('意见反馈')
+
+    await page.goBack()
+    await expect(page.locator('section[data-top] .shell-bar__title')).toHaveText('关于我们')
+    await expect(page).toHaveURL(/#\/mine\/set\/aboutUs\/aboutUs$/)
+    await page.locator('section[data-top]').getByRole('button', { name: '返回' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-mark', 'settings')
+    await expect(page).toHaveURL(/#\/mine\/set\/set$/)
+  })
+
+  test('Chinese text renders with a CJK font, not as boxes', async ({ page }) => {
+    await page.goto('/')
+    // Missing glyphs all draw the same box; real glyphs differ from one another.
+    const differ = await page.evaluate(() => {
+      const draw = (ch: string) => {
+        const c = document.createElement('canvas')
+        c.width = c.height = 32
+        const ctx = c.getContext('2d')!
+        ctx.font = `24px ${getComputedStyle(document.body).fontFamily}`
+        ctx.fillText(ch, 2, 26)
+        return Array.from(ctx.getImageData(0, 0, 32, 32).data).join(',')
+      }
+      return draw('首') !== draw('页') && draw('订') !== draw('单')
+    })
+    expect(differ).toBe(true)
+  })
+})

@@ -1,0 +1,25 @@
+import type { App } from 'vue'
+import { entryRoute, pageLoader, pages, tabBar, windowDefaults } from '@/pages'
+import { fireLaunch } from './appLifecycle'
+import { startHistory, startRoute } from './history'
+import { configureShell, relaunch } from './stack'
+
+export { $EventBus } from './bus'
+export * from './navigation'
+export * from './feedback'
+export * from './lifecycle'
+export * from './bars'
+export { shareAnswer } from './stack'
+
+/** Starts the shell: page table, launch event, the first page, the address bar. */
+export async function startShell(app: App, el: string): Promise<void> {
+  configureShell(
+    { pages, tabRoutes: tabBar.list.map((t) => t.pagePath), loader: pageLoader },
+    { transitionMs: windowDefaults.transitionMs },
+  )
+  app.mount(el)
+  fireLaunch()
+  const first = startRoute(entryRoute)
+  await relaunch(first).catch(() => relaunch(entryRoute))
+  startHistory()
+}
