@@ -1,0 +1,60 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+/** A value as the app keeps it in localStorage, or null when the key is missing. */
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : (JSON.parse(raw) as { v?: unknown }).v
+  }, key)
+}
+
+const isVersionQuery = (url: string) => url.endsWith('/api/c/version/queryVersion')
+
+test.describe('start-up', () => {
+  test('launch resets the flags and forgets the region chosen by hand', async ({ page }) => {
+    await page.goto('/health')
+    await page.evaluate(() => {
+      const put = (k: string, kind: string, v: unknown) => localStorage.setItem(k, JSON.stringify({ __kv: kind, v }))
+      put('userLocation', 'string', '南京市玄武区')
+      put('init', 'boolean', false)
+      put('navCurrent', 'number', 4)
+      put('updateInit', 'boolean', false)
+    })
+    await page.goto('/')
+    await expect.poll(() => stored(page, 'init')).toBe(true)
+    expect(await stored(page, 'navCurrent')).toBe(0)
+    expect(await stored(page, 'updateInit')).toBe(true)
+    expect(await page.evaluate(() => localStorage.getItem('userLocation'))).toBeNull()
+  })
+
+  test('a request through the API carries the platform headers and the stored token', async ({ page, loginAs }) => {
+    const { token } = await loginAs(page, 'ordinary')
+    // the launch's native version check goes out through appApi
+    const requestSeen = page.waitForRequest((r) => isVersionQuery(r.url()))
+    const answerSeen = page.waitForResponse((r) => isVersionQuery(r.url()))
+    await page.goto('/')
+    const request = await requestSeen
+    const headers = await request.allHeaders()
+    expect(headers).toMatchObject({
+      platform: 'qz',
+      systemsource: 'Android',
+      authorization: token,
+      accept: 'application/json',
+      'content-type': 'application/json;charset=utf-8',
+    })
+    expect(request.method()).toBe('POST')
+    expect(request.postDataJSON()).toEqual({ model: 1, appType: 1 })
+    const answer = await (await answerSeen).json()
+    expect(answer.result).toBe('ok')
+  })
+
+  test('logged out, the request still goes out with an empty Authorization and no cookie', async ({ page, context, baseURL }) => {
+    await context.addCookies([{ name: 'sid', value: 'x', url: baseURL! }])
+    const requestSeen = page.waitForRequest((r) => isVersionQuery(r.url()))
+    await page.goto('/')
+    const headers = await (await requestSeen).allHeaders()
+    expect(headers.authorization).toBe('')
+    expect(headers.cookie).toBeUndefined()
+  })
+})
