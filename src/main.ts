@@ -1,4 +1,10 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { startShell } from './shell'
+import { installGlobals, registerAppLifecycle } from './common/appStartup'
 
-createApp(App).mount('#app')
+// launch and hide answers must be in place before the shell fires launch
+registerAppLifecycle()
+const app = createApp(App)
+installGlobals(app)
+startShell(app, '#app')
