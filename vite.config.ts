@@ -8,6 +8,10 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // `npm run dev`: the API goes to the stand-in (`npm run serve`, port 5180), paths unchanged
+  server: {
+    proxy: { '/api': { target: 'http://127.0.0.1:5180' } },
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,

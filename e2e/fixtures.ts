@@ -1,8 +1,103 @@
-import { test as base, expect } from '@playwright/test'
+import { constants, createPublicKey, publicEncrypt } from 'node:crypto'
+import { test as base, expect, type Page } from '@playwright/test'
+import type { LoginAnswer, PersonInfo } from '../src/api/types'
 import { startServer, type RunningServer } from '../server/app'
+import type { SeedCustomer } from '../server/customers'
 
-/** Each worker runs its own stand-in on a free loopback port, so workers never share state. */
-export const test = base.extend<object, { stand: RunningServer }>({
+export type { SeedCustomer }
+
+/** The stand-in's test controls (served under /__test/ in test mode). */
+export interface Backend {
+  url: string
+  control<T = Record<string, unknown>>(name: string, body?: unknown): Promise<T>
+  /** seed data, real clock, no forced failures; done before every test */
+  reset(): Promise<void>
+  /** the server's clock; freeze stops it there */
+  setClock(ms: number, opts?: { freeze?: boolean }): Promise<number>
+  advanceClock(ms: number): Promise<number>
+  now(): Promise<number>
+  /** the last SMS code sent to phone */
+  lastSmsCode(phone: string): Promise<string>
+  /** the next calls of a path (or endpoint key) answer an HTTP status or a failure envelope */
+  failNext(target: { key: string } | { path: string }, how: { status?: number; msg?: string; rescode?: string; result?: string; times?: number }): Promise<void>
+  /** what the update route list offers: the shipped package, a newer one, a tampered one, or none */
+  offerUpdate(offer: 'current' | 'newer' | 'tampered' | 'none', version?: number): Promise<{ version: number; remote_file: string }>
+  /** the store version queryVersion answers */
+  setNativeVersion(answer: { version: string; decription?: string; iosUrl?: string; androidUrl?: string; model?: number }): Promise<void>
+  /** which WeChat identity the next sign-in yields, and whether it succeeds */
+  setWechat(choice: { identity?: 'fresh' | 'ordinary' | 'barred' | 'new'; outcome?: 'success' | 'cancel' | 'fail' }): Promise<void>
+  /** a token for a seed customer without the SMS round (the barred one included) */
+  tokenFor(customer: SeedCustomer): Promise<LoginAnswer>
+}
+
+export function createBackend(url: string): Backend {
+  const control = async <T>(name: string, body?: unknown): Promise<T> => {
+    const res = await fetch(`${url}/__test/${name}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const answer = await res.json()
+    if (!res.ok) throw new Error(`test control ${name}: ${res.status} ${JSON.stringify(answer)}`)
+    return answer as T
+  }
+  return {
+    url,
+    control,
+    reset: async () => void (await control('reset', {})),
+    setClock: async (ms, opts = {}) => (await control<{ now: number }>('clock', { now: ms, freeze: !!opts.freeze })).now,
+    advanceClock: async (ms) => (await control<{ now: number }>('clock', { advance: ms })).now,
+    now: async () => (await control<{ now: number }>('clock', {})).now,
+    lastSmsCode: async (phone) => (await control<{ code: string }>(`sms?phone=${encodeURIComponent(phone)}`)).code,
+    failNext: async (target, how) => void (await control('fail', { ...target, ...how })),
+    offerUpdate: (offer, version) => control('update', { offer, version }),
+    setNativeVersion: async (answer) => void (await control('nativeVersion', answer)),
+    setWechat: async (choice) => void (await control('wechat', choice)),
+    tokenFor: (customer) => control('token', { customer }),
+  }
+}
+
+async function post<T>(url: string, path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=utf-8', platform: 'qz', systemSource: 'Android', Authorization: '' },
+    body: JSON.stringify(body),
+  })
+  const answer = await res.json()
+  if (answer.result !== 'ok') throw new Error(`${path}: ${answer.msg}`)
+  return answer.data as T
+}
+
+const SEED_PHONES: Record<SeedCustomer, string> = {
+  ordinary: '13800000001',
+  vip: '13800000002',
+  barred: '13800000003',
+  blackLevel2: '13800000004',
+}
+
+/** Puts a value into the page's storage in the app's own format (a type-tagged JSON record). */
+async function storeInPage(page: Page, entries: [string, unknown][]): Promise<void> {
+  await page.evaluate((list) => {
+    for (const [key, value] of list) {
+      const kind = typeof value === 'string' ? 'string' : typeof value === 'number' ? 'number' : typeof value === 'boolean' ? 'boolean' : 'object'
+      localStorage.setItem(key, JSON.stringify({ __kv: kind, v: value }))
+    }
+  }, entries)
+}
+
+/**
+ * Each worker runs its own stand-in on a free loopback port, so workers never share state;
+ * it is reset to its seed data before every test.
+ */
+export const test = base.extend<
+  {
+    backend: Backend
+    /** logs a seed customer in through the API and stores token and user in the page, as the login screen does */
+    loginAs(page: Page, customer: SeedCustomer): Promise<LoginAnswer>
+    resetBackend: void
+  },
+  { stand: RunningServer }
+>({
   stand: [
     async ({}, use) => {
       const running = await startServer({ port: 0, testMode: true })
@@ -13,6 +108,41 @@ export const test = base.extend<object, { stand: RunningServer }>({
   ],
   baseURL: async ({ stand }, use) => {
     await use(stand.url)
+  },
+  resetBackend: [
+    async ({ stand }, use) => {
+      await createBackend(stand.url).reset()
+      await use()
+    },
+    { auto: true },
+  ],
+  backend: async ({ stand }, use) => {
+    await use(createBackend(stand.url))
+  },
+  loginAs: async ({ stand, backend }, use) => {
+    await use(async (page, customer) => {
+      let answer: LoginAnswer
+      if (customer === 'barred') {
+        // a barred customer gets no token from a login; this one was barred after he logged in
+        answer = await backend.tokenFor(customer)
+      } else {
+        const phone = SEED_PHONES[customer]
+        const text = `phone&${phone}@sender&brevix@behaviour&5@timestamp&${await backend.now()}`
+        const secret = publicEncrypt(
+          { key: createPublicKey({ key: Buffer.from(stand.publicKeys.sms[2], 'base64'), format: 'der', type: 'spki' }), padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha1' },
+          Buffer.from(text),
+        ).toString('base64')
+        await post(stand.url, 'core/verify/appSend', { keyId: 2, secret })
+        const verifychkcode = await backend.lastSmsCode(phone)
+        answer = await post<LoginAnswer>(stand.url, 'core/oauth/phoneLogin', { openId: '', phone, userType: 1, verifychkcode })
+      }
+      if (!page.url().startsWith(stand.url)) await page.goto(`${stand.url}/health`)
+      await storeInPage(page, [
+        ['token', answer.token],
+        ['user', answer.user satisfies PersonInfo],
+      ])
+      return answer
+    })
   },
 })
 

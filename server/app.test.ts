@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest'
+import { appEndpoints, h5Endpoints } from '../src/api/endpoints'
+import { AREAS, startServer } from './app'
+import { SEED_CUSTOMERS } from './customers'
+import type { Area } from './router'
+import { call, control, startTestServer, testKeys, useTestServer } from './testing'
+
+// A route served only here, to prove the double-slash path reaches its handler.
+const probe: Area = {
+  name: 'probe',
+  routes: [{ path: '/c/orderprice/queryCycleFrequencyV1', handle: (ctx) => ({ reached: ctx.path, body: ctx.body }) }],
+}
+
+const s = useTestServer({ areas: [...AREAS, probe] })
+
+const tokenFor = async (customer: keyof typeof SEED_CUSTOMERS) =>
+  (await control<{ token: string }>(s.url, 'token', { customer })).body.token
+
+describe('paths', () => {
+  it('routes the double-slash path to its handler, unchanged', async () => {
+    const answer = await call(s.url, '/c/orderprice/queryCycleFrequencyV1', { productId: 7 })
+    expect(answer.body).toEqual({ result: 'ok', rescode: 200, msg: '成功', data: { reached: '/c/orderprice/queryCycleFrequencyV1', body: { productId: 7 } } })
+  })
+
+  it('does not fold the double slash into one', async () => {
+    const answer = await call(s.url, 'c/orderprice/queryCycleFrequencyV1')
+    expect(answer.status).toBe(404)
+    expect(answer.body.msg).toBe('接口不存在')
+  })
+
+  it('answers every table path, with a handler or as not open yet', async () => {
+    const plain = await startTestServer()
+    try {
+      for (const e of [...appEndpoints, ...h5Endpoints]) {
+        const res = await fetch(`${plain.url}/api/${e.path}`, { method: e.method, headers: e.method === 'POST' ? { 'Content-Type': 'application/json' } : {}, body: e.method === 'POST' ? '{}' : undefined })
+        expect(res.status, e.key).toBe(200)
+        const body = await res.json()
+        expect(body.msg, e.key).not.toBe('接口不存在')
+      }
+    } finally {
+      await plain.close()
+    }
+  })
+
+  it.each([
+    ['a table path without a handler', 'c/coupon/queryCouponCentre'],
+    ['a browser path with its leading slash', '/c/group/queryOpenGroupInfo'],
+    ['the union login with its suffix', 'core/oauth/loginTheUnionTamselabc'],
+  ])('says %s is not open yet', async (_label, path) => {
+    expect((await call(s.url, path)).body).toEqual({ result: 'fail', rescode: '501', msg: '该服务暂未开放', data: null })
+  })
+
+  it('refuses a body that is not a JSON object', async () => {
+    for (const body of ['{oops', '[1,2]', '"text"']) {
+      const res = await fetch(`${s.url}/api/core/oauth/phoneLogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+      expect(res.status).toBe(400)
+      expect((await res.json()).msg).toBe('请求格式错误')
+    }
+  })
+
+  it('refuses the wrong method', async () => {
+    const res = await fetch(`${s.url}/api/core/oauth/phoneLogin`)
+    expect(res.status).toBe(405)
+  })
+
+  it('takes an empty body as an empty object', async () => {
+    const res = await fetch(`${s.url}/api/open/customerservicephone/queryCustomerServicePhone`, { method: 'POST' })
+    expect((await res.json()).data).toEqual({ phone: '400-800-5180' })
+  })
+})
+
+describe('tokens', () => {
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { Authorization: 'not-a-token' }],
+    ['a token with a prefix', { Authorization: 'Bearer ' }],
+  ])('answers 未登录 for %s', async (_label, headers) => {
+    const res = await fetch(`${s.url}/api/c/personCenter/queryPersonInfo`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: '{}' })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ result: 'fail', rescode: '202', msg: '未登录', data: null })
+  })
+
+  it.each(['Authorization', 'jwtjson'])('takes the token from %s, unchanged', async (header) => {
+    const token = await tokenFor('vip')
+    const res = await fetch(`${s.url}/api/c/personCenter/queryPersonInfo`, { method: 'POST', headers: { [header]: token }, body: '{}' })
+    expect((await res.json()).data).toEqual(SEED_CUSTOMERS.vip)
+  })
+
+  it('issues opaque tokens, a new one each time', async () => {
+    const a = await tokenFor('ordinary')
+    const b = await tokenFor('ordinary')
+    expect(a).not.toBe(b)
+    expect(a).toMatch(/^[A-Za-z0-9_-]{32}$/)
+    expect(a).not.toContain(String(SEED_CUSTOMERS.ordinary.id))
+  })
+
+  it('lets a token lapse after 30 days', async () => {
+    const token = await tokenFor('ordinary')
+    await control(s.url, 'clock', { advance: 30 * 24 * 3600_000 - 1000 })
+    expect((await call(s.url, 'c/personCenter/queryPersonInfo', {}, token)).body.result).toBe('ok')
+    await control(s.url, 'clock', { advance: 1000 })
+    expect((await call(s.url, 'c/personCenter/queryPersonInfo', {}, token)).body.msg).toBe('未登录')
+  })
+
+  it('forgets every token on reset', async () => {
+    const token = await tokenFor('ordinary')
+    await control(s.url, 'reset', {})
+    expect((await call(s.url, 'c/personCenter/queryPersonInfo', {}, token)).body.msg).toBe('未登录')
+  })
+
+  it('answers a barred customer who still holds a token with his record, so the app can react', async () => {
+    const token = await tokenFor('barred')
+    expect((await call(s.url, 'c/personCenter/queryPersonInfo', {}, token)).body.data).toMatchObject({ blackState: 1, blackLevel: 1 })
+  })
+
+  it('registers a device only for a logged-in customer', async () => {
+    expect((await call(s.url, 'core/devicetoken/save', { osType: 2, token: 'dev-1' })).body.msg).toBe('未登录')
+    const token = await tokenFor('ordinary')
+    expect((await call(s.url, 'core/devicetoken/save', { osType: 3, token: 'dev-1' }, token)).body.msg).toBe('设备类型错误')
+    expect((await call(s.url, 'core/devicetoken/save', { osType: 2, token: 'dev-1' }, token)).body.result).toBe('ok')
+    expect((await control(s.url, `device?id=${SEED_CUSTOMERS.ordinary.id}`)).body).toMatchObject({ osType: 2, token: 'dev-1' })
+  })
+})
+
+describe('test controls', () => {
+  it('forces a path to fail for the next calls, by status or by envelope', async () => {
+    const path = 'open/customerservicephone/queryCustomerServicePhone'
+    await control(s.url, 'fail', { path, status: 500, times: 2 })
+    expect((await call(s.url, path)).status).toBe(500)
+    expect((await call(s.url, path)).status).toBe(500)
+    expect((await call(s.url, path)).body.result).toBe('ok')
+    await control(s.url, 'fail', { key: 'queryServicePhone', msg: '系统维护中', rescode: '10001' })
+    expect((await call(s.url, path)).body).toEqual({ result: 'fail', rescode: '10001', msg: '系统维护中', data: null })
+    expect((await call(s.url, path)).body.result).toBe('ok')
+  })
+
+  it('forces a status 202 on the double-slash path', async () => {
+    await control(s.url, 'fail', { key: 'queryCycleFrequencyV1', status: 202 })
+    expect((await call(s.url, '/c/orderprice/queryCycleFrequencyV1')).status).toBe(202)
+  })
+
+  it('sets and moves the clock', async () => {
+    const at = Date.UTC(2030, 0, 1)
+    expect((await control(s.url, 'clock', { now: at, freeze: true })).body).toEqual({ now: at })
+    expect((await control(s.url, 'clock', { advance: 1500 })).body).toEqual({ now: at + 1500 })
+  })
+
+  it('refuses a page of a foreign origin', async () => {
+    const res = await fetch(`${s.url}/__test/reset`, { method: 'POST', headers: { Origin: 'https://evil.example' } })
+    expect(res.status).toBe(404)
+  })
+
+  it('does not exist outside test mode', async () => {
+    const prod = await startServer({ port: 0, keys: testKeys(), distDir: '/nonexistent', log: () => {} })
+    try {
+      for (const name of ['reset', 'sms?phone=13800000001', 'clock', 'token']) {
+        expect((await fetch(`${prod.url}/__test/${name}`, { method: 'POST', body: '{}' })).status).toBe(404)
+      }
+    } finally {
+      await prod.close()
+    }
+  })
+})
+
+describe('CORS', () => {
+  it('lets a loopback page send the app headers', async () => {
+    const res = await fetch(`${s.url}/api/core/oauth/phoneLogin`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'platform,systemsource,authorization,content-type' },
+    })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
+    const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase()
+    for (const h of ['platform', 'systemsource', 'authorization', 'jwtjson', 'content-type']) expect(allowed).toContain(h)
+  })
+
+  it('grants nothing to a foreign origin', async () => {
+    const res = await fetch(`${s.url}/api/c/personCenter/queryPersonInfo`, { method: 'POST', headers: { Origin: 'https://evil.example' }, body: '{}' })
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+})

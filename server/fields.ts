@@ -1,0 +1,39 @@
+import { invalid } from './envelope'
+
+// Reading request fields: outside input, so every field is checked for kind and size.
+
+export function text(body: Record<string, unknown>, key: string, opts: { max?: number; optional?: boolean; label?: string } = {}): string {
+  const value = body[key]
+  if (value === undefined || value === null || value === '') {
+    if (opts.optional) return ''
+    throw invalid(`缺少${opts.label ?? key}`)
+  }
+  if (typeof value !== 'string') throw invalid(`${opts.label ?? key}格式错误`)
+  if (value.length > (opts.max ?? 256)) throw invalid(`${opts.label ?? key}过长`)
+  return value
+}
+
+/** A whole number, also when it arrives as a numeric text. */
+export function integer(body: Record<string, unknown>, key: string, opts: { optional?: boolean; label?: string } = {}): number | undefined {
+  const value = body[key]
+  if (value === undefined || value === null || value === '') {
+    if (opts.optional) return undefined
+    throw invalid(`缺少${opts.label ?? key}`)
+  }
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,15}$/.test(value) ? Number(value) : NaN
+  if (!Number.isSafeInteger(n)) throw invalid(`${opts.label ?? key}格式错误`)
+  return n
+}
+
+export const PHONE_RE = /^1[3-9]\d{9}$/
+
+export function phoneField(body: Record<string, unknown>, key = 'phone'): string {
+  const phone = text(body, key, { max: 20, label: '手机号' })
+  if (!PHONE_RE.test(phone)) throw invalid('请输入正确的手机号码')
+  return phone
+}
+
+/** 13800000001 → 138****0001, for log lines. */
+export function maskPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***'
+}
