@@ -32,7 +32,6 @@ test.describe('web-view page', () => {
     await hosted.getByRole('button', { name: '签署' }).click()
     await expect(modal(page).locator('.fb-modal__content')).toHaveText('{"action":"signed","orderId":7}')
     await expect(modal(page).getByRole('button')).toHaveText(['确定'])
-    await page.screenshot({ path: 'test-results/webview-message.png' })
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(modal(page)).toHaveCount(0)
 
