@@ -18,6 +18,8 @@ const { fireLaunch } = await import('@/shell/appLifecycle')
 const { storage } = await import('./storage')
 const { $EventBus } = await import('@/shell/bus')
 const { config } = await import('@/config/config')
+// the update module loads after launch, as its own chunk
+const settled = () => vi.dynamicImportSettled()
 
 beforeEach(() => {
   storage.clear()
@@ -27,7 +29,7 @@ beforeEach(() => {
 })
 
 describe('launch', () => {
-  it('resets the flags, then checks for updates: screen package first, native version second', () => {
+  it('resets the flags, then checks for updates: screen package first, native version second', async () => {
     storage.set('userLocation', '南京市玄武区')
     storage.set('init', false)
     storage.set('navCurrent', 4)
@@ -37,6 +39,7 @@ describe('launch', () => {
       calls.push(`checkUpdate(${mode}) init=${storage.get('init')} nav=${JSON.stringify(storage.get('navCurrent'))}`)
     })
     launch()
+    await settled()
     expect(storage.get('userLocation')).toBe('')
     expect(storage.get('init')).toBe(true)
     expect(storage.get('updateInit')).toBe(true)
@@ -45,12 +48,13 @@ describe('launch', () => {
     expect(calls).toEqual(['checkUpdate(0) init=true nav=""', 'newVersion'])
   })
 
-  it('goes on when the update check throws, and logs it', () => {
+  it('goes on when the update check throws, and logs it', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     update.checkUpdate.mockImplementationOnce(() => {
       throw new Error('no network')
     })
     expect(() => launch()).not.toThrow()
+    await settled()
     expect(error.mock.calls[0][0]).toBe('update.checkUpdate(0) error')
     expect(storage.get('init')).toBe(true)
     error.mockRestore()
@@ -60,6 +64,7 @@ describe('launch', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     update.checkUpdate.mockImplementationOnce(() => Promise.reject(new Error('later')) as never)
     launch()
+    await settled()
     await new Promise((r) => setTimeout(r, 0))
     expect(error.mock.calls[0][0]).toBe('update.checkUpdate(0) error')
     error.mockRestore()
@@ -67,27 +72,31 @@ describe('launch', () => {
 })
 
 describe('hide', () => {
-  it('checks for a screen package in mode 1, guarded', () => {
+  it('checks for a screen package in mode 1, guarded', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     hide()
+    await settled()
     expect(calls).toEqual(['checkUpdate(1)'])
     update.checkUpdate.mockImplementationOnce(() => {
       throw new Error('x')
     })
     expect(() => hide()).not.toThrow()
+    await settled()
     expect(error.mock.calls[0][0]).toBe('update.checkUpdate(1) error')
     error.mockRestore()
   })
 })
 
 describe('start-up wiring', () => {
-  it('runs launch when the shell fires it, and hide when the page goes to the background', () => {
+  it('runs launch when the shell fires it, and hide when the page goes to the background', async () => {
     registerAppLifecycle()
     registerAppLifecycle()
     fireLaunch()
+    await settled()
     expect(calls).toEqual(['checkUpdate(0)', 'newVersion'])
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
     document.dispatchEvent(new Event('visibilitychange'))
+    await settled()
     expect(calls).toEqual(['checkUpdate(0)', 'newVersion', 'checkUpdate(1)'])
   })
 

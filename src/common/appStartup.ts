@@ -9,7 +9,6 @@ import { noMultipleClicks, common } from './commonHelpers'
 import { filters } from '@/util/filters'
 import { setDefaultTimeZone } from './time'
 import { createLogger } from './logger'
-import * as update from '@/util/update'
 import './dateExtensions'
 
 const log = createLogger('App')
@@ -32,6 +31,23 @@ function guard(result: unknown, message: string): void {
   }
 }
 
+// The self-update is not needed for the first screen: it loads right after.
+const loadUpdate = () => import('@/util/update')
+type UpdateModule = Awaited<ReturnType<typeof loadUpdate>>
+
+function runUpdate(steps: (update: UpdateModule) => void, message: string): void {
+  loadUpdate().then(
+    (update) => {
+      try {
+        steps(update)
+      } catch (err) {
+        log.error(message, err)
+      }
+    },
+    (err) => log.error(message, err),
+  )
+}
+
 /** What the app does when it is launched, once per run. */
 export function launch(): void {
   // the home screen positions the phone again at its first show of the run
@@ -39,21 +55,15 @@ export function launch(): void {
   storage.set('init', true)
   storage.set('navCurrent', 0)
   storage.set('updateInit', true)
-  try {
+  runUpdate((update) => {
     guard(update.checkUpdate(0), 'update.checkUpdate(0) error')
     guard(update.newVersion(), 'update.checkUpdate(0) error')
-  } catch (err) {
-    log.error('update.checkUpdate(0) error', err)
-  }
+  }, 'update.checkUpdate(0) error')
 }
 
 /** Each move to the background looks for a newer screen package. */
 export function hide(): void {
-  try {
-    guard(update.checkUpdate(1), 'update.checkUpdate(1) error')
-  } catch (err) {
-    log.error('update.checkUpdate(1) error', err)
-  }
+  runUpdate((update) => guard(update.checkUpdate(1), 'update.checkUpdate(1) error'), 'update.checkUpdate(1) error')
 }
 
 let registered = false

@@ -2,6 +2,7 @@
 // into the app; a browser loads the screens its web host serves, so here installing a
 // verified package records its version and restarting reloads the app.
 import { kvStorage } from './storage'
+import { leaveApp } from '@/shell/history'
 
 /** Where the browser runtime keeps the record of the last installed screen package. */
 export const INSTALLED_PACKAGE_KEY = '__runtime.installedPackage'
@@ -72,8 +73,9 @@ function waitingLayer(): HTMLElement {
 
 export const runtime = {
   /** Leaves the app: in a browser, goes back out of it. */
+  /** Leaves the app: the browser steps back out past the app's own history entries. */
   quit(): void {
-    window.history.go(-(window.history.length))
+    leaveApp()
   },
 
   restart(): void {
