@@ -110,6 +110,7 @@ describe('start-up wiring', () => {
     expect(g.$common).toBeDefined()
     expect(g.$filters.getCentToYuan(150)).toBe(1.5)
     expect(g.$filters.nullFormat('null')).toBe('')
+    expect(app.component('MyNav')).toBeDefined()
   })
 
   it('renders filters and config in a template', () => {

@@ -9,6 +9,7 @@ import { noMultipleClicks, common } from './commonHelpers'
 import { filters } from '@/util/filters'
 import { setDefaultTimeZone } from './time'
 import { createLogger } from './logger'
+import MyNav from '@/components/MyNav/MyNav.vue'
 import './dateExtensions'
 
 const log = createLogger('App')
@@ -22,6 +23,8 @@ export function installGlobals(app: App): void {
   g.$EventBus = $EventBus
   g.$config = config
   g.$filters = filters
+  // every page template may draw the app's own bar without importing it
+  app.component('MyNav', MyNav)
 }
 
 /** A failure inside the self-update's own work is logged, never left unhandled. */
@@ -76,6 +79,9 @@ export function registerAppLifecycle(): void {
 }
 
 declare module 'vue' {
+  interface GlobalComponents {
+    MyNav: typeof MyNav
+  }
   interface ComponentCustomProperties {
     $noMultipleClicks: typeof noMultipleClicks
     $common: typeof common
