@@ -3,6 +3,7 @@ import type { PageLoader, PageSettings } from '@/pages'
 import { buildUrl, parseUrl } from './query'
 import type { PageInstance, Query, ShareAnswer, TitleButtonTap } from './types'
 import Placeholder from './Placeholder.vue'
+import { shareAnswer as withShareDefaults } from '@/common/shareMixin'
 
 export interface ShellTable {
   pages: PageSettings[]
@@ -38,7 +39,6 @@ export interface PageEntry extends PageInstance {
   readyFired: boolean
 }
 
-export const defaultShare: ShareAnswer = { title: '让家务更简单', path: '/pages/home/home' }
 
 const emptyHooks = (): Hooks => ({
   load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], buttonTap: [], backPress: [], share: [],
@@ -313,7 +313,7 @@ export function urlOf(entry: PageEntry): string {
 
 export function shareAnswer(entry = topPage()): ShareAnswer {
   const own = entry ? fire(entry, 'share').find((a) => a && typeof a === 'object') : undefined
-  return { ...defaultShare, ...(own as Partial<ShareAnswer> | undefined) }
+  return withShareDefaults(own as Partial<ShareAnswer> | undefined)
 }
 
 /** Forgets every page; for tests. */
