@@ -5,6 +5,8 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Its own folder: Playwright empties it at start, and the unit results sit beside it.
+  outputDir: 'test-results/e2e',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
