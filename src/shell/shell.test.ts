@@ -7,6 +7,9 @@ import { onHide, onLoad, onReady, onShow, onUnload, onBackPress, onShareAppMessa
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
 import { backKey, configureShell, resetShell, settled, shareAnswer } from './stack'
 import { parseUrl } from './query'
+import { hideTabBar, setNavigationBarColor, setNavigationBarTitle, showTabBar } from './bars'
+import { feedback, hideToast } from './feedback'
+import { $EventBus } from './bus'
 
 const log: string[] = []
 
@@ -48,6 +51,7 @@ const components: Record<string, ReturnType<typeof recordingPage>> = {
   '/t/c': recordingPage('c'),
   '/t/keep': recordingPage('keep', { keep: true }),
 }
+const broken = new Set<string>()
 
 let wrapper: VueWrapper
 beforeEach(async () => {
@@ -56,7 +60,12 @@ beforeEach(async () => {
     {
       pages: table,
       tabRoutes: ['/t/home', '/t/mine'],
-      loader: (route) => (components[route] ? async () => ({ default: components[route] }) : undefined),
+      loader: (route) =>
+        broken.has(route)
+          ? () => Promise.reject(new Error('chunk failed'))
+          : components[route]
+            ? async () => ({ default: components[route] })
+            : undefined,
     },
     { transitionMs: 0 },
   )
@@ -176,6 +185,18 @@ describe('page stack', () => {
     expect(routes()).toEqual(['/t/home'])
   })
 
+  it('a page whose code cannot be fetched is not opened, and the customer is told', async () => {
+    broken.add('/t/c')
+    try {
+      await expect(navigateTo('/t/c')).rejects.toThrow()
+      expect(routes()).toEqual(['/t/home'])
+      expect(feedback.toast?.title).toBe('页面加载失败，请检查网络后重试')
+    } finally {
+      broken.delete('/t/c')
+      hideToast()
+    }
+  })
+
   it('a page without a screen shows its title', async () => {
     await navigateTo('/t/empty')
     expect(wrapper.text()).toContain('空白页')
@@ -228,4 +249,48 @@ it('navigations run in call order', async () => {
   await Promise.all(done)
   await settled()
   expect(routes()).toEqual(['/t/home', '/t/a'])
+})
+
+describe('bars', () => {
+  it('sets the title and colours of the top page at run time, and hides and shows the tab bar', async () => {
+    await switchTab('/t/mine')
+    await nextTick()
+    expect(wrapper.find('[data-top] .shell-bar__title').text()).toBe('我的')
+    setNavigationBarTitle('个人中心（调试模式）')
+    setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#FF8001' })
+    await nextTick()
+    const bar = wrapper.find('[data-top] .shell-bar')
+    expect(wrapper.find('[data-top] .shell-bar__title').text()).toBe('个人中心（调试模式）')
+    expect(bar.attributes('style')).toContain('background: #FF8001; color: #ffffff')
+    expect(wrapper.find('.shell-tabbar').exists()).toBe(true)
+    hideTabBar()
+    await nextTick()
+    expect(wrapper.find('.shell-tabbar').exists()).toBe(false)
+    showTabBar()
+    await nextTick()
+    expect(wrapper.find('.shell-tabbar').exists()).toBe(true)
+  })
+})
+
+describe('event bus', () => {
+  it('delivers to every handler, once-handlers once, and survives a failing handler', () => {
+    const got: string[] = []
+    const a = (v: string) => got.push(`a ${v}`)
+    $EventBus.on('orderAddress', () => {
+      throw new Error('bad handler')
+    })
+    $EventBus.on('orderAddress', a)
+    $EventBus.once('orderAddress', (v: string) => got.push(`once ${v}`))
+    const error = console.error
+    console.error = () => {}
+    try {
+      $EventBus.emit('orderAddress', '1')
+      $EventBus.off('orderAddress', a)
+      $EventBus.emit('orderAddress', '2')
+    } finally {
+      console.error = error
+      $EventBus.off('orderAddress')
+    }
+    expect(got).toEqual(['a 1', 'once 1'])
+  })
 })

@@ -4,6 +4,7 @@ import { buildUrl, parseUrl } from './query'
 import type { PageInstance, Query, ShareAnswer, TitleButtonTap } from './types'
 import Placeholder from './Placeholder.vue'
 import { shareAnswer as withShareDefaults } from '@/common/shareMixin'
+import { showToast } from './feedback'
 
 export interface ShellTable {
   pages: PageSettings[]
@@ -126,6 +127,7 @@ async function createEntry(route: string, query: Query, settings: PageSettings, 
       component = (await loader()).default
     } catch (err) {
       console.error(`[shell] page ${route} failed to load`, err)
+      showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 2000 })
       throw new NavigationError(`页面加载失败: ${route}`)
     }
   }
