@@ -4,6 +4,8 @@ import MyNav from './MyNav.vue'
 
 const navigateBack = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/shell/navigation', () => ({ navigateBack }))
+const statusBarHeight = vi.hoisted(() => vi.fn(() => 24))
+vi.mock('@/platform/device', () => ({ device: { statusBarHeight } }))
 
 const slots = { default: '<span class="host">首页头部</span>' }
 
@@ -29,5 +31,13 @@ describe('MyNav', () => {
     const w = mount(MyNav, { props, slots })
     expect((w.element as HTMLElement).style.background.toLowerCase()).toBe(background)
     expect(w.get('path').attributes('stroke')).toBe(stroke)
+  })
+
+  it('keeps the status-bar height read when it is created', () => {
+    statusBarHeight.mockClear().mockReturnValueOnce(32)
+    const w = mount(MyNav, { slots })
+    statusBarHeight.mockReturnValue(0)
+    expect(w.get('.kv-nav__status').attributes('style')).toContain('height: 32px')
+    expect(statusBarHeight).toHaveBeenCalledTimes(1)
   })
 })
