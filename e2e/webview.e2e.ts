@@ -8,6 +8,7 @@ const hostedPage = `<!doctype html><meta charset="utf-8"><body style="margin:0;f
 <h1 style="margin:16px">合同签署</h1>
 <button id="one" onclick="parent.postMessage({action:'signed',orderId:7},'*')">签署</button>
 <button id="two" onclick="parent.postMessage('第一条','*');parent.postMessage({n:2},'*')">两条</button>
+<a href="https://pay.kelvora.test/pay.html">去支付</a>
 </body>`
 
 async function openWebView(page: Page, url?: string) {
@@ -40,6 +41,25 @@ test.describe('web-view page', () => {
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(modal(page).locator('.fb-modal__content')).toHaveText('{"n":2}')
     await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(modal(page)).toHaveCount(0)
+  })
+
+  test('takes the messages of its frame after it moved on to another https site, not to a plain http one', async ({ page }) => {
+    const onward = (label: string) => `<!doctype html><meta charset="utf-8"><body>
+<button onclick="parent.postMessage({step:'${label}'},'*')">${label}</button>
+<a href="http://plain.kelvora.test/done.html">明文页</a></body>`
+    await page.route('https://pay.kelvora.test/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: onward('支付完成') }))
+    await page.route('http://plain.kelvora.test/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: onward('明文') }))
+    await openWebView(page, HOSTED)
+    const hosted = page.frameLocator('iframe.kv-web-view__frame')
+    await hosted.getByRole('link', { name: '去支付' }).click()
+    await hosted.getByRole('button', { name: '支付完成' }).click()
+    await expect(modal(page).locator('.fb-modal__content')).toHaveText('{"step":"支付完成"}')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+
+    await hosted.getByRole('link', { name: '明文页' }).click()
+    await hosted.getByRole('button', { name: '明文' }).click()
+    await page.waitForTimeout(300)
     await expect(modal(page)).toHaveCount(0)
   })
 
