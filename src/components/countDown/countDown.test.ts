@@ -60,4 +60,12 @@ describe('countDown', () => {
     expect(w.text().replace(/\s/g, '')).toBe('00:00:00')
     expect(w.emitted('timeup')).toBeUndefined()
   })
+
+  it('stops its display when destroyed', async () => {
+    const w = mount(countDown, { props: { time: NOW + 5 * S } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })
