@@ -72,7 +72,6 @@ function waitingLayer(): HTMLElement {
 }
 
 export const runtime = {
-  /** Leaves the app: in a browser, goes back out of it. */
   /** Leaves the app: the browser steps back out past the app's own history entries. */
   quit(): void {
     leaveApp()
