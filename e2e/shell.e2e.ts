@@ -33,6 +33,10 @@ test.describe('shell', () => {
     await page.goto('/#/mine/FAQ/FAQDeatils/FAQDeatils?id=7')
     await expect(page.locator('section[data-top] .shell-bar__title')).toHaveText('常见问题')
     await expect(page).toHaveURL(/#\/mine\/FAQ\/FAQDeatils\/FAQDeatils\?id=7$/)
+    // Opened first, a page that is no tab page offers the way home.
+    await page.locator('section[data-top]').getByRole('button', { name: '首页' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/home/home')
+    await expect(page.locator('nav.shell-tabbar')).toBeVisible()
 
     const errors: string[] = []
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))

@@ -77,7 +77,9 @@ export const runtime = {
     leaveApp()
   },
 
+  /** Starts the app anew at its entry page: the address loses its page before the reload. */
   restart(): void {
+    window.history.replaceState(null, '', window.location.pathname + window.location.search)
     window.location.reload()
   },
 
