@@ -54,6 +54,11 @@ function decode(raw: string | null): unknown {
   return raw
 }
 
+/** Keys of the platform layer itself, not of the app. */
+function isPlatformKey(key: string): boolean {
+  return key.startsWith('__')
+}
+
 function readRaw(key: string): string | null {
   const ls = backend()
   if (ls) {
@@ -83,6 +88,12 @@ export const kvStorage = {
         return
       } catch (err) {
         console.error('[storage] localStorage refused a value, kept in memory', key, err)
+        // an older value left there would be read instead of the new one
+        try {
+          ls.removeItem(key)
+        } catch {
+          // nothing stored there to remove
+        }
       }
     }
     memory.set(key, raw)
@@ -104,12 +115,22 @@ export const kvStorage = {
     return Promise.resolve().then(() => kvStorage.removeStorageSync(key))
   },
 
+  /**
+   * Removes every key of the app. The platform's own records (device id, installed
+   * screen package, keys beginning with "__") stay: a phone keeps those outside the
+   * app's storage, so a logout never changes them.
+   */
   clearStorageSync(): void {
-    memory.clear()
+    for (const key of [...memory.keys()]) if (!isPlatformKey(key)) memory.delete(key)
     const ls = backend()
     if (!ls) return
     try {
-      ls.clear()
+      const keys: string[] = []
+      for (let i = 0; i < ls.length; i++) {
+        const key = ls.key(i)
+        if (key !== null && !isPlatformKey(key)) keys.push(key)
+      }
+      for (const key of keys) ls.removeItem(key)
     } catch {
       // nothing to clear
     }
