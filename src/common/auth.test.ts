@@ -35,6 +35,34 @@ describe('re-login guard', () => {
     if (navigations === 2) expect(nav.redirectTo).toHaveBeenLastCalledWith('/pages/h5/login/login')
   })
 
+  it('starts again when the clock was set back after a re-login', () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(1_700_000_000_000)
+    auth.reLogin()
+    vi.setSystemTime(1_700_000_000_000 - 3_600_000)
+    storage.set('token', 'again')
+    auth.reH5Login()
+    expect(nav.redirectTo).toHaveBeenCalledTimes(2)
+    expect(storage.get('token')).toBe('')
+  })
+
+  it('keeps a login screen that is already open, clearing the login all the same', () => {
+    nav.getCurrentPages.mockReturnValueOnce([{ route: '/pages/home/home' }, { route: '/pages/login/login' }] as never)
+    storage.set('token', 'tok')
+    auth.reLogin()
+    expect(storage.get('token')).toBe('')
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('logs a login screen that cannot be opened instead of leaving the failure unhandled', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+    nav.redirectTo.mockRejectedValueOnce(new Error('页面加载失败'))
+    auth.reLogin()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(quiet).toHaveBeenCalledWith('re-login could not open /pages/login/login', expect.anything(), 'at common/auth')
+    quiet.mockRestore()
+  })
+
   it('clears the stored user as well', () => {
     storage.set('user', { id: 7 })
     auth.reLogin()

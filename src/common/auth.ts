@@ -7,6 +7,7 @@ import { device } from '@/platform/device'
 import { kvStorage } from '@/platform/storage'
 import { navigateBack, reLaunch, redirectTo, switchTab, getCurrentPages } from '@/shell/navigation'
 import { showToast } from '@/shell/feedback'
+import { createLogger } from './logger'
 import type { PersonInfo } from '@/api/types'
 
 export const LOGIN_ROUTE = '/pages/login/login'
@@ -15,16 +16,22 @@ export const HOME_ROUTE = '/pages/home/home'
 export const H5_GROUP_DETAILS_ROUTE = '/pages/h5/group/myGroupDetails/myGroupDetails'
 export const RELOGIN_GUARD_MS = 3000
 
+const log = createLogger('common/auth')
+
 /** Time of the last re-login, shared by both clients; absent at every start. */
 let lastReLogin: number | undefined
 
 function reLoginTo(route: string): void {
   const now = Date.now()
-  if (lastReLogin !== undefined && now - lastReLogin < RELOGIN_GUARD_MS) return
+  // a clock set back (network time) must not hold every later re-login off
+  if (lastReLogin !== undefined && now >= lastReLogin && now - lastReLogin < RELOGIN_GUARD_MS) return
   lastReLogin = now
   storage.set('token', '')
   storage.set('user', '')
-  void redirectTo(route)
+  // a late answer must not replace the login screen by a fresh one: what was typed stays
+  const pages = getCurrentPages()
+  if (pages[pages.length - 1]?.route === route) return
+  redirectTo(route).catch((err) => log.error(`re-login could not open ${route}`, err))
 }
 
 function toast(msg: string, ms: number | undefined, callback: (() => void) | undefined, icon: 'none' | 'success') {
