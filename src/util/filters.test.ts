@@ -14,6 +14,9 @@ describe('filters', () => {
     [undefined, 0],
     [0, 0],
     ['abc', ''],
+    ['150', 1.5],
+    [' 150 ', 1.5],
+    ['+150', 1.5],
   ])('getCentToYuan(%j) → %j', (cents, yuan) => {
     expect(getCentToYuan(cents)).toBe(yuan)
   })

@@ -10,7 +10,8 @@ export function nullFormat<T>(value: T): T | '' {
 export function getCentToYuan(cents: unknown): number | '' {
   if (!cents) return 0
   try {
-    return Number(new Big(cents as number | string).div(100).toString())
+    const amount = typeof cents === 'string' ? cents.trim().replace(/^\+/, '') : (cents as number)
+    return Number(new Big(amount).div(100).toString())
   } catch {
     // not an amount: show nothing rather than a wrong figure
     return ''

@@ -128,6 +128,10 @@ describe('money', () => {
     ['1999', undefined, '19.99'],
     [123456789, undefined, '1234567.89'],
     ['abc', undefined, ''],
+    [' 150', undefined, '1.50'],
+    ['+150', undefined, '1.50'],
+    [-40, 0, '0'],
+    [-1, 1, '0.0'],
   ])('getMoney(%j, %j) → %j', (cents, decimals, out) => {
     expect(getMoney(cents, decimals)).toBe(out)
   })
@@ -144,6 +148,10 @@ describe('money', () => {
     ['12abc', '12.00'],
     ['abc', '0.00'],
     [1.005, '1.01'],
+    ['+5', '5.00'],
+    [' +12.5元', '12.50'],
+    [-0.001, '0.00'],
+    ['-0.004', '0.00'],
   ])('formatTwo(%j) → %j', (amount, out) => {
     expect(formatTwo(amount)).toBe(out)
   })

@@ -75,10 +75,16 @@ export function getLocalAddress(): string {
 
 function toBig(value: unknown): Big | null {
   try {
-    return new Big(value as number | string)
+    // a numeric text may carry blanks or a "+", as JavaScript's own number reading allows
+    return new Big(typeof value === 'string' ? value.trim().replace(/^\+/, '') : (value as number))
   } catch {
     return null
   }
+}
+
+/** An amount that rounds to zero shows without a "-". */
+function unsignedZero(fixed: string): string {
+  return /^-0(\.0+)?$/.test(fixed) ? fixed.slice(1) : fixed
 }
 
 /** Cents as yuan text with exactly `decimals` decimals, half away from zero; absent counts as 0. */
@@ -88,7 +94,7 @@ export function getMoney(cents: unknown, decimals = 2): string {
     log.warn('getMoney: not an amount', cents)
     return ''
   }
-  return amount.div(100).toFixed(decimals, Big.roundHalfUp)
+  return unsignedZero(amount.div(100).toFixed(decimals, Big.roundHalfUp))
 }
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?/i
@@ -97,9 +103,9 @@ const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?/i
 export function formatTwo(amount: unknown): string {
   if (!amount) return '0.00'
   const lead = typeof amount === 'number' ? String(amount) : String(amount).match(LEADING_NUMBER)?.[0]
-  const value = lead ? toBig(lead.trim()) : null
+  const value = lead ? toBig(lead) : null
   if (!value) return '0.00'
-  const fixed = value.toFixed(2, Big.roundHalfUp)
+  const fixed = unsignedZero(value.toFixed(2, Big.roundHalfUp))
   const negative = fixed.startsWith('-')
   const [int, frac] = (negative ? fixed.slice(1) : fixed).split('.')
   return `${negative ? '-' : ''}${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`
