@@ -8,7 +8,8 @@ export const phone = {
   makePhoneCall(phoneNumber: unknown): boolean {
     const text = typeof phoneNumber === 'string' || typeof phoneNumber === 'number' ? String(phoneNumber).trim() : ''
     if (!DIALABLE.test(text)) {
-      console.error('[phone] not a phone number, nothing dialled', phoneNumber)
+      // The refused text is not logged: it may be a customer's number in a bad form.
+      console.error('[phone] not a phone number, nothing dialled')
       return false
     }
     const link = document.createElement('a')
