@@ -125,4 +125,25 @@ describe('config operations', () => {
     expect(storage.get('CUSTOM_API_HOST')).toBe('https://my.example.com/')
     expect(storage.get('token')).toBe('')
   })
+
+  it.each([
+    ['an https host', 'https://hb.example.com/api/', 'https://hb.example.com/api/'],
+    ['a plain http host', 'http://hb.example.com/', ''],
+    ['a host with credentials', 'https://u:p@hb.example.com/', ''],
+  ])('setSecondProdApiHost stores %s only when it may be used', (_name, host, stored) => {
+    const cfg = createConfig((k) => storage.get(k), { ...settings, secondProdApiHost: host })
+    expect(cfg.setSecondProdApiHost()).toBe(stored !== '')
+    expect(storage.get('HEBEI_API_HOST')).toBe(stored)
+  })
+})
+
+describe('fallback location', () => {
+  it.each([
+    ['no setting', undefined, '320114'],
+    ['a six-digit code', ' 310115 ', '310115'],
+    ['not a region code', '31011', '320114'],
+  ])('%s → region %s', (_name, adcode, want) => {
+    const s = buildSettings({ VITE_FALLBACK_ADCODE: adcode, VITE_FALLBACK_NAME: '人民广场' }, { origin: 'https://a', protocol: 'https:', hostname: 'a' })
+    expect(s.fallbackLocation).toMatchObject({ adcode: want, name: '人民广场', typecode: '120100' })
+  })
 })

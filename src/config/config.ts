@@ -27,6 +27,8 @@ export interface BuildSettings {
   alipayId: string
   serviceTel: string
   baiduMap: string
+  /** the Baidu Maps web-service host, ending in "/" */
+  mapHost: string
   gaodeMap: string
   publicKey: string
   h5PublicKey: string
@@ -34,7 +36,26 @@ export interface BuildSettings {
   iosAppId: string
   /** whether an http:// API host on loopback is accepted as a stored override */
   allowLoopbackHttp: boolean
+  /** the region the home screen falls back to when the phone cannot be positioned */
+  fallbackLocation: FallbackLocation
 }
+
+/** The stored location record of a region the phone was not positioned in. */
+export interface FallbackLocation {
+  /** six-digit region code */
+  adcode: string
+  address: string
+  city: string
+  /** province, city and district as one text */
+  district: string
+  /** the map's point-of-interest id */
+  id: string
+  /** shown as the region label */
+  name: string
+  typecode: '120100'
+}
+
+export const DEFAULT_FALLBACK_ADCODE = '320114'
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>> & { DEV?: boolean }
 
@@ -80,6 +101,7 @@ export function buildSettings(env: Env = import.meta.env as Env, here = originOf
     alipayId: text(env.VITE_ALIPAY_ID, '2021000000000002'),
     serviceTel: text(env.VITE_SERVICE_TEL, '400-000-0000'),
     baiduMap: text(env.VITE_BAIDU_MAP_KEY, 'kelvoraLocalBaiduMapKey000000000'),
+    mapHost: withSlash(text(env.VITE_MAP_HOST, `${here.origin}/maps/`)),
     gaodeMap: text(env.VITE_GAODE_MAP_KEY, '0123456789abcdef0123456789abcdef'),
     publicKey: text(env.VITE_SMS_PUBLIC_KEY, ''),
     h5PublicKey: text(env.VITE_H5_SMS_PUBLIC_KEY, ''),
@@ -87,6 +109,15 @@ export function buildSettings(env: Env = import.meta.env as Env, here = originOf
     iosAppId: text(env.VITE_IOS_APP_ID, '1000000000'),
     // A page that itself came over plain http from loopback loses nothing by an http loopback API.
     allowLoopbackHttp: !!env.DEV || (here.protocol === 'http:' && isLoopback(here.hostname)),
+    fallbackLocation: Object.freeze({
+      adcode: /^\d{6}$/.test((env.VITE_FALLBACK_ADCODE ?? '').trim()) ? env.VITE_FALLBACK_ADCODE!.trim() : DEFAULT_FALLBACK_ADCODE,
+      address: text(env.VITE_FALLBACK_ADDRESS, '江苏省南京市雨花台区软件大道101号'),
+      city: text(env.VITE_FALLBACK_CITY, '南京市'),
+      district: text(env.VITE_FALLBACK_DISTRICT, '江苏省南京市雨花台区'),
+      id: text(env.VITE_FALLBACK_POI_ID, '3f1c0a2b9d8e7f6a5b4c3d2e'),
+      name: text(env.VITE_FALLBACK_NAME, '雨花台区软件大道'),
+      typecode: '120100' as const,
+    }),
   }
 }
 
@@ -161,6 +192,7 @@ export function createConfig(read: Read, settings: BuildSettings) {
     publicKey: settings.publicKey,
     h5PublicKey: settings.h5PublicKey,
     baiduMap: settings.baiduMap,
+    mapHost: settings.mapHost,
     gaodeMap: settings.gaodeMap,
     isBaiduMap: true,
     ossUrl: settings.ossUrl,
@@ -177,6 +209,8 @@ export function createConfig(read: Read, settings: BuildSettings) {
     passThroughHosts: Object.freeze([...settings.passThroughHosts]) as readonly string[],
     androidPackageId: settings.androidPackageId,
     iosAppId: settings.iosAppId,
+    /** the location record the home screen stores when positioning fails */
+    fallbackLocation: settings.fallbackLocation,
 
     /** The customer-service number: the stored one when set, else the built-in one. */
     serviceTel(): string {
@@ -210,6 +244,16 @@ export function createConfig(read: Read, settings: BuildSettings) {
       if (host !== '' && !isValidApiHost(host, settings.allowLoopbackHttp)) return false
       forgetLogin()
       storage.set('CUSTOM_API_HOST', host)
+      return true
+    },
+
+    /**
+     * Stores the second production host under "HEBEI_API_HOST"; false, storing nothing,
+     * when the build's value may not be used. The caller restarts the app.
+     */
+    setSecondProdApiHost(): boolean {
+      if (!isValidApiHost(settings.secondProdApiHost, settings.allowLoopbackHttp)) return false
+      storage.set('HEBEI_API_HOST', settings.secondProdApiHost)
       return true
     },
   })

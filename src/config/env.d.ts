@@ -15,11 +15,18 @@ interface ImportMetaEnv {
   readonly VITE_ALIPAY_ID?: string
   readonly VITE_SERVICE_TEL?: string
   readonly VITE_BAIDU_MAP_KEY?: string
+  readonly VITE_MAP_HOST?: string
   readonly VITE_GAODE_MAP_KEY?: string
   readonly VITE_SMS_PUBLIC_KEY?: string
   readonly VITE_H5_SMS_PUBLIC_KEY?: string
   readonly VITE_ANDROID_PACKAGE_ID?: string
   readonly VITE_IOS_APP_ID?: string
+  readonly VITE_FALLBACK_ADCODE?: string
+  readonly VITE_FALLBACK_ADDRESS?: string
+  readonly VITE_FALLBACK_CITY?: string
+  readonly VITE_FALLBACK_DISTRICT?: string
+  readonly VITE_FALLBACK_POI_ID?: string
+  readonly VITE_FALLBACK_NAME?: string
 }
 
 interface ImportMeta {
