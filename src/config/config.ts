@@ -111,11 +111,11 @@ export function buildSettings(env: Env = import.meta.env as Env, here = originOf
     allowLoopbackHttp: !!env.DEV || (here.protocol === 'http:' && isLoopback(here.hostname)),
     fallbackLocation: Object.freeze({
       adcode: /^\d{6}$/.test((env.VITE_FALLBACK_ADCODE ?? '').trim()) ? env.VITE_FALLBACK_ADCODE!.trim() : DEFAULT_FALLBACK_ADCODE,
-      address: text(env.VITE_FALLBACK_ADDRESS, '江苏省南京市雨花台区软件大道101号'),
+      address: text(env.VITE_FALLBACK_ADDRESS, '江苏省南京市雨花台区软件大道109号'),
       city: text(env.VITE_FALLBACK_CITY, '南京市'),
       district: text(env.VITE_FALLBACK_DISTRICT, '江苏省南京市雨花台区'),
-      id: text(env.VITE_FALLBACK_POI_ID, '3f1c0a2b9d8e7f6a5b4c3d2e'),
-      name: text(env.VITE_FALLBACK_NAME, '雨花台区软件大道'),
+      id: text(env.VITE_FALLBACK_POI_ID, 'a1f0c3d2e4b5a6978812aa01'),
+      name: text(env.VITE_FALLBACK_NAME, '中国(南京)软件谷'),
       typecode: '120100' as const,
     }),
   }
