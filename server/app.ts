@@ -9,6 +9,7 @@ import { personArea } from './areas/person'
 import { supportArea } from './areas/support'
 import { updateArea } from './areas/update'
 import { uploadArea } from './areas/upload'
+import { mapsArea, serveMaps } from './maps'
 import { applyCors, isLoopbackAddress, sendJson, splitTarget } from './http'
 import { createDispatcher, type Area } from './router'
 import { serveApp } from './static'
@@ -43,7 +44,7 @@ export interface RunningServer {
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The areas of the back end; a new area is one more module in this list. */
-export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea]
+export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea]
 
 export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'
@@ -84,6 +85,8 @@ export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
       dispatcher.api(req, res, path.slice('/api/'.length), query).catch((err) => fatal(res, err))
       return
     }
+    // the map web service's stand-in
+    if (path.startsWith('/maps/')) return serveMaps(req, res, path.slice('/maps/'.length), query, world)
     if (req.method === 'GET' || req.method === 'HEAD') return serveApp(distDir, req, res)
     res.writeHead(405)
     res.end()
