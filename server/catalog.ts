@@ -168,7 +168,7 @@ function product(slug: string, p: ProductSeed): CatalogProduct {
     priceShowFlag: 1,
     selectAuntFlag: p.selectAuntType === 0 ? 0 : 1,
     vipSelectAuntType: p.selectAuntType,
-    imgUrl: img(slug, 'banner-1.png'),
+    imgUrl: img(slug, 'banner-1.jpg'),
     ...p,
   }
 }
@@ -180,7 +180,7 @@ function sub(s: SubSeed): CatalogCategory {
   return {
     showName: s.name,
     coverPicUrl: img(slug, 'icon.svg'),
-    covers: Array.from({ length: banners }, (_, i) => ({ url: img(slug, `banner-${i + 1}.png`), type: 1 as const })),
+    covers: Array.from({ length: banners }, (_, i) => ({ url: img(slug, `banner-${i + 1}.jpg`), type: 1 as const })),
     detailImages: s.sections.map((_, i) => img(slug, `detail-${i + 1}.png`)),
     ...rest,
   }
@@ -191,7 +191,7 @@ function top(id: number, name: string, slug: string): CatalogCategory {
     id,
     name,
     parentId: null,
-    coverPicUrl: `images/goods/top-${slug}.png`,
+    coverPicUrl: `images/goods/top-${slug}.jpg`,
     showName: name,
     covers: [],
     detailImages: [],

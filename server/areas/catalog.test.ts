@@ -18,7 +18,7 @@ describe('category tree', () => {
     expect(data.dataList![0].tree.id).toBe(9999)
     const maternity = data.dataList!.find((e) => e.tree.id === 4)!
     expect(maternity.children!.map((c) => c.tree.name)).toEqual(['月嫂', '育儿嫂', '产后修复'])
-    expect(maternity.tree.coverPicUrl).toBe(`${s.url}/brevix/static/c/images/goods/top-maternity.png`)
+    expect(maternity.tree.coverPicUrl).toBe(`${s.url}/brevix/static/c/images/goods/top-maternity.jpg`)
     expect(maternity.children![0].tree.coverPicUrl).toMatch(/\/brevix\/static\/c\/images\/goods\/yuesao\/icon\.svg$/)
   })
 
@@ -74,7 +74,7 @@ describe('category detail', () => {
   it('answers the banners of a category', async () => {
     const { data } = (await call<QueryCateCoverAnswer>(s.url, 'c/alllKindProduct/queryCateCover', { id: 301 })).body
     expect(data.totalCount).toBe(2)
-    expect(data.dataList![0]).toEqual({ url: `${s.url}/brevix/static/c/images/goods/aircon/banner-1.png`, type: 1 })
+    expect(data.dataList![0]).toEqual({ url: `${s.url}/brevix/static/c/images/goods/aircon/banner-1.jpg`, type: 1 })
   })
 
   it('answers a product changed by the test control', async () => {
