@@ -1,3 +1,5 @@
+import { distanceMetres, type LatLon } from '../src/platform/coords'
+
 // The map service's seed gazetteer: districts and places (GCJ-02) of Nanjing, where the
 // app's default region lies, and of a few other cities, so that positions reverse-geocode
 // to real-looking addresses and keywords find places.
@@ -41,11 +43,16 @@ export const DISTRICTS: District[] = [
   { adcode: '320116', province: JS, city: NJ, cityCode: '320100', district: '六合区', latitude: 32.3224, longitude: 118.8214 },
   { adcode: '320508', province: JS, city: '苏州市', cityCode: '320500', district: '姑苏区', latitude: 31.3119, longitude: 120.6176 },
   { adcode: '320506', province: JS, city: '苏州市', cityCode: '320500', district: '吴中区', latitude: 31.2621, longitude: 120.6320 },
+  { adcode: '320505', province: JS, city: '苏州市', cityCode: '320500', district: '虎丘区', latitude: 31.2951, longitude: 120.5664 },
+  { adcode: '320571', province: JS, city: '苏州市', cityCode: '320500', district: '苏州工业园区', latitude: 31.3178, longitude: 120.7230 },
   { adcode: '420106', province: '湖北省', city: '武汉市', cityCode: '420100', district: '武昌区', latitude: 30.5536, longitude: 114.3163 },
   { adcode: '420103', province: '湖北省', city: '武汉市', cityCode: '420100', district: '江汉区', latitude: 30.6015, longitude: 114.2708 },
   { adcode: '420111', province: '湖北省', city: '武汉市', cityCode: '420100', district: '洪山区', latitude: 30.5000, longitude: 114.3440 },
   { adcode: '310101', province: '上海市', city: '上海市', cityCode: '310100', district: '黄浦区', latitude: 31.2317, longitude: 121.4846 },
+  { adcode: '310104', province: '上海市', city: '上海市', cityCode: '310100', district: '徐汇区', latitude: 31.1885, longitude: 121.4365 },
+  { adcode: '310105', province: '上海市', city: '上海市', cityCode: '310100', district: '长宁区', latitude: 31.2204, longitude: 121.4244 },
   { adcode: '310115', province: '上海市', city: '上海市', cityCode: '310100', district: '浦东新区', latitude: 31.2215, longitude: 121.5446 },
+  { adcode: '330102', province: '浙江省', city: '杭州市', cityCode: '330100', district: '上城区', latitude: 30.2425, longitude: 120.1692 },
   { adcode: '330106', province: '浙江省', city: '杭州市', cityCode: '330100', district: '西湖区', latitude: 30.2597, longitude: 120.1300 },
   { adcode: '110105', province: '北京市', city: '北京市', cityCode: '110100', district: '朝阳区', latitude: 39.9215, longitude: 116.4433 },
 ]
@@ -106,9 +113,12 @@ export const PLACES: Place[] = [
   p('a1f0c3d2e4b5a6978812ah02', '浦口万汇城', '320111', '浦珠北路', '59号', '购物中心', 32.0832, 118.6919),
   // 六合区
   p('a1f0c3d2e4b5a6978812ai01', '六合雄州广场', '320116', '雄州东路', '5号', '广场', 32.3411, 118.8412),
+  p('a1f0c3d2e4b5a6978812ai02', '雄州花园', '320116', '雄州西路', '88号', '住宅区', 32.3376, 118.8301),
   // 苏州
   p('a1f0c3d2e4b5a6978812aj01', '观前街', '320508', '观前街', '1号', '商圈', 31.3110, 120.6249),
   p('a1f0c3d2e4b5a6978812aj02', '拙政园', '320508', '东北街', '178号', '风景区', 31.3239, 120.6283),
+  p('a1f0c3d2e4b5a6978812aj04', '苏州乐园', '320505', '长江路', '1号', '游乐园', 31.3050, 120.5600),
+  p('a1f0c3d2e4b5a6978812aj05', '金鸡湖', '320571', '星港街', '1号', '风景区', 31.3170, 120.6800),
   p('a1f0c3d2e4b5a6978812aj03', '东太湖生态旅游度假区', '320506', '东太湖路', '1号', '风景区', 31.2250, 120.6240),
   // 武汉
   p('a1f0c3d2e4b5a6978812ak01', '黄鹤楼', '420106', '蛇山西山坡特', '1号', '风景区', 30.5446, 114.3026),
@@ -117,8 +127,11 @@ export const PLACES: Place[] = [
   p('a1f0c3d2e4b5a6978812ak04', '光谷广场', '420111', '珞喻路', '766号', '广场', 30.5053, 114.3979),
   // 上海
   p('a1f0c3d2e4b5a6978812al01', '外滩', '310101', '中山东一路', '1号', '风景区', 31.2400, 121.4906),
+  p('a1f0c3d2e4b5a6978812al03', '徐家汇商圈', '310104', '肇嘉浜路', '1111号', '商圈', 31.1950, 121.4370),
+  p('a1f0c3d2e4b5a6978812al04', '中山公园', '310105', '长宁路', '780号', '公园', 31.2200, 121.4170),
   p('a1f0c3d2e4b5a6978812al02', '陆家嘴中心绿地', '310115', '陆家嘴环路', '1号', '公园', 31.2393, 121.5045),
   // 杭州
+  p('a1f0c3d2e4b5a6978812am02', '河坊街', '330102', '河坊街', '1号', '商圈', 30.2430, 120.1690),
   p('a1f0c3d2e4b5a6978812am01', '西湖风景名胜区', '330106', '龙井路', '1号', '风景区', 30.2462, 120.1486),
   // 北京
   p('a1f0c3d2e4b5a6978812an01', '三里屯太古里', '110105', '三里屯路', '19号', '购物中心', 39.9339, 116.4551),
@@ -135,4 +148,18 @@ export function districtsOfCity(city: string): District[] {
   const name = city.trim()
   if (name === '') return []
   return DISTRICTS.filter((d) => d.cityCode === name || d.city === name || d.city === `${name}市` || d.adcode === name)
+}
+
+/** Positions farther than this from every known place lie outside the known cities. */
+export const REACH_METRES = 60000
+
+/** The known place nearest to a GCJ-02 position, with its district, within reach. */
+export function nearestPlace(pos: LatLon, reach = REACH_METRES): { place: Place; district: District; metres: number } | undefined {
+  let best: { place: Place; metres: number } | undefined
+  for (const place of PLACES) {
+    const metres = distanceMetres(pos, place)
+    if (!best || metres < best.metres) best = { place, metres }
+  }
+  if (!best || best.metres > reach) return undefined
+  return { ...best, district: districtOf(best.place.adcode)! }
 }

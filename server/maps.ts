@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { bd09ToGcj02, distanceMetres, gcj02ToBd09, wgs84ToGcj02, type LatLon } from '../src/platform/coords'
-import { DISTRICTS, districtOf, districtsOfCity, PLACES, type District, type Place } from './gazetteer'
+import { bd09ToGcj02, gcj02ToBd09, wgs84ToGcj02, type LatLon } from '../src/platform/coords'
+import { DISTRICTS, districtOf, districtsOfCity, nearestPlace, PLACES, type District, type Place } from './gazetteer'
 import { sendJson } from './http'
 import type { Area } from './router'
 import { defineSlice, type World } from './world'
@@ -25,8 +25,6 @@ export interface MapRequest {
 const requests = defineSlice('mapRequests', () => [] as MapRequest[])
 const MAX_LOGGED = 200
 
-/** Positions farther than this from every known place get an empty address. */
-const REACH_METRES = 60000
 const MAX_SUGGESTIONS = 10
 
 interface Answer {
@@ -58,15 +56,6 @@ function toGcj(pos: LatLon, coordtype: string): LatLon | undefined {
     default:
       return undefined
   }
-}
-
-function nearestPlace(pos: LatLon): { place: Place; metres: number } | undefined {
-  let best: { place: Place; metres: number } | undefined
-  for (const place of PLACES) {
-    const metres = distanceMetres(pos, place)
-    if (!best || metres < best.metres) best = { place, metres }
-  }
-  return best && best.metres <= REACH_METRES ? best : undefined
 }
 
 const DIRECTIONS = ['北', '东北', '东', '东南', '南', '西南', '西', '西北']
@@ -102,7 +91,7 @@ function reverseGeocode(q: URLSearchParams): Answer {
   const pos = toGcj(raw, q.get('coordtype') ?? '')
   if (!pos) return fail(2, 'Parameter Invalid')
   const near = nearestPlace(pos)
-  const district = near ? districtOf(near.place.adcode) : undefined
+  const district = near?.district
   const component = addressComponent(district, near?.place, near?.metres ?? 0, pos)
   const formatted = district ? `${district.province}${district.city}${district.district}${near!.place.street}${near!.place.streetNumber}` : ''
   const bd = gcj02ToBd09(pos.latitude, pos.longitude)
