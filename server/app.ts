@@ -12,6 +12,7 @@ import { uploadArea } from './areas/upload'
 import { catalogArea } from './areas/catalog'
 import { mapsArea, serveMaps } from './maps'
 import { addressArea } from './areas/address'
+import { bookingArea } from './areas/booking'
 import { applyCors, isLoopbackAddress, sendJson, splitTarget } from './http'
 import { createDispatcher, type Area } from './router'
 import { serveApp } from './static'
@@ -46,7 +47,7 @@ export interface RunningServer {
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The areas of the back end; a new area is one more module in this list. */
-export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, addressArea]
+export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, addressArea, bookingArea]
 
 export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'
