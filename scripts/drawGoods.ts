@@ -219,7 +219,7 @@ function detail(c: CatalogCategory, slug: string, index: number): { svg: string;
   return { svg, height }
 }
 
-function topBanner(top: CatalogCategory, slug: string, artSlug: string, subtitle: string): string {
+function topBanner(top: CatalogCategory, artSlug: string, subtitle: string): string {
   const t = THEMES[artSlug]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="180" viewBox="0 0 540 180">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${t.main}"/><stop offset="1" stop-color="${t.dark}"/></linearGradient></defs>
@@ -278,7 +278,7 @@ async function main(): Promise<void> {
   for (const c of catalog.categories) {
     if (c.parentId === null) {
       const [slug, art, subtitle] = TOP_ART[c.id]
-      await render(`images/goods/top-${slug}.jpg`, topBanner(c, slug, art, subtitle), 540, 180)
+      await render(`images/goods/top-${slug}.jpg`, topBanner(c, art, subtitle), 540, 180)
       continue
     }
     const slug = c.coverPicUrl!.split('/')[2]
