@@ -3,6 +3,8 @@ import { test as base, expect, type Page } from '@playwright/test'
 import type { LoginAnswer, PersonInfo } from '../src/api/types'
 import { startServer, type RunningServer } from '../server/app'
 import type { SeedCustomer } from '../server/customers'
+import type { MoneyInfo } from '../src/api/orderTypes'
+import type { StoredOrder } from '../server/orders'
 
 export type { SeedCustomer }
 
@@ -28,6 +30,26 @@ export interface Backend {
   setWechat(choice: { identity?: 'fresh' | 'ordinary' | 'barred' | 'new'; outcome?: 'success' | 'cancel' | 'fail' }): Promise<void>
   /** a token for a seed customer without the SMS round (the barred one included) */
   tokenFor(customer: SeedCustomer): Promise<LoginAnswer>
+  /** an order awaiting payment for a seed customer (ordinary by default), as a booking makes it */
+  createOrder(fields?: NewOrderControl): Promise<StoredOrder>
+  /** the stored order, as the stand-in keeps it */
+  order(id: number): Promise<StoredOrder>
+  /** what WeChat Pay, Alipay and UnionPay answer to the next confirmations */
+  setPayment(outcome: 'success' | 'cancel' | 'fail'): Promise<void>
+  /** a customer's balances, cents */
+  wallet(customer: SeedCustomer): Promise<MoneyInfo>
+}
+
+export interface NewOrderControl {
+  customer?: SeedCustomer
+  productId?: number
+  title?: string
+  orderType?: 1 | 2 | 3 | 9
+  totalAmount?: number
+  offers?: { offerType: number; offerAmount: number }[]
+  payAmount?: number
+  estimateIntegral?: number
+  payWindowMs?: number
 }
 
 export function createBackend(url: string): Backend {
@@ -54,6 +76,10 @@ export function createBackend(url: string): Backend {
     setNativeVersion: async (answer) => void (await control('nativeVersion', answer)),
     setWechat: async (choice) => void (await control('wechat', choice)),
     tokenFor: (customer) => control('token', { customer }),
+    createOrder: (fields = {}) => control('order', fields),
+    order: (id) => control(`order?id=${id}`),
+    setPayment: async (outcome) => void (await control('payment', { outcome })),
+    wallet: (customer) => control(`wallet?customer=${customer}`),
   }
 }
 

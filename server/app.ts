@@ -9,6 +9,7 @@ import { personArea } from './areas/person'
 import { supportArea } from './areas/support'
 import { updateArea } from './areas/update'
 import { uploadArea } from './areas/upload'
+import { paymentArea } from './areas/payment'
 import { catalogArea } from './areas/catalog'
 import { mapsArea, serveMaps } from './maps'
 import { addressArea } from './areas/address'
@@ -47,7 +48,7 @@ export interface RunningServer {
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The areas of the back end; a new area is one more module in this list. */
-export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, addressArea, bookingArea]
+export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, addressArea, bookingArea, paymentArea]
 
 export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'

@@ -1,0 +1,58 @@
+// The rows of the payment-method lists and the balance their first row shows.
+import { ref } from 'vue'
+import Big from 'big.js'
+import { appApi } from '@/api/appApi'
+import type { MoneyInfo } from '@/api/orderTypes'
+import { config } from '@/config/config'
+import { createLogger } from '@/common/logger'
+import { formatTwo } from '@/util/utils'
+
+const log = createLogger('pages/mixin/payRows')
+
+export interface PayRow {
+  imgUrl: string
+  title: string
+  content: string
+  payType: string
+  /** Pay only; nothing reads it */
+  wayId?: number
+  /** H5Pay only: the row is marked */
+  radio?: boolean
+}
+
+export const balanceContent = (balanceText: string) => `账户余额${balanceText}元`
+
+export function accountRow(balanceText: string): PayRow {
+  return { imgUrl: `${config.ossUrl}images/account.png`, title: '会员账户支付', content: balanceContent(balanceText), payType: 'brevix', wayId: 1 }
+}
+
+export function wechatRow(): PayRow {
+  return { imgUrl: `${config.ossUrl}images/wechat.png`, title: '微信支付', content: '亿万用户选择，更安全更快', payType: 'wxpay', wayId: 4 }
+}
+
+export function alipayRow(): PayRow {
+  return { imgUrl: `${config.ossUrl}images/vector.png`, title: '支付宝支付', content: '推荐支付宝用户使用', payType: 'alipay', wayId: 2 }
+}
+
+/** available + recharge-card money in yuan, as the lists show it; nothing for an answer that is no amount */
+export function balanceText(info: Partial<MoneyInfo> | null | undefined): string | undefined {
+  try {
+    return formatTwo(new Big(info?.availableAmount ?? 0).plus(info?.rechargeCardAmount ?? 0).div(100).toString())
+  } catch {
+    return undefined
+  }
+}
+
+/** The balance text, "0.00" until QueryMoneyInfo answers (and when it is refused). */
+export function useBalance() {
+  const text = ref('0.00')
+  appApi.QueryMoneyInfo().then(
+    (info: MoneyInfo) => {
+      const shown = balanceText(info)
+      if (shown === undefined) log.warn('QueryMoneyInfo answered no amount')
+      else text.value = shown
+    },
+    (err: unknown) => log.warn('QueryMoneyInfo refused', err),
+  )
+  return text
+}
