@@ -237,6 +237,14 @@ test.describe('product detail', () => {
     await expect(page).toHaveURL(/#\/submit\/card\/index\?productId=2011&kindId=2$/)
   })
 
+  test('a service the region lacks says so', async ({ page }) => {
+    await page.goto('/health')
+    await put(page, 'location', { adcode: '310104' })
+    await page.goto('/#/goods/detail/index?id=403')
+    await expect(page.getByText('当前地区暂未开通该服务')).toBeVisible()
+    await expect(page.locator('[data-test=product-choice]')).toHaveCount(0)
+  })
+
   test('a failed detail leaves a notice instead of an empty screen', async ({ page, backend }) => {
     await backend.failNext({ key: 'GoodsDetail' }, { msg: '服务繁忙' })
     await page.goto('/#/goods/detail/index?id=101')
