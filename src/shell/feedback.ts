@@ -11,7 +11,7 @@ interface ModalRequest extends Required<Pick<ModalOptions, 'showCancel' | 'cance
 
 /** What the feedback layer draws; the toast and the loading indicator are separate. */
 export const feedback = reactive({
-  toast: null as null | { id: number; title: string; icon: NonNullable<ToastOptions['icon']> },
+  toast: null as null | { id: number; title: string; icon: NonNullable<ToastOptions['icon']>; mask: boolean },
   loading: null as null | { title: string; mask: boolean },
   modals: [] as ModalRequest[],
 })
@@ -23,7 +23,7 @@ export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   clearTimeout(toastTimer)
   const id = ++toastId
-  feedback.toast = { id, title: String(o.title ?? ''), icon: o.icon ?? 'success' }
+  feedback.toast = { id, title: String(o.title ?? ''), icon: o.icon ?? 'success', mask: !!o.mask }
   toastTimer = setTimeout(() => {
     if (feedback.toast?.id === id) feedback.toast = null
   }, o.duration ?? 1500)

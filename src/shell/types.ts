@@ -6,6 +6,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'error' | 'loading'
   /** Milliseconds; 1500 when absent. */
   duration?: number
+  /** Blocks taps while the toast shows. */
+  mask?: boolean
 }
 
 export interface LoadingOptions {
