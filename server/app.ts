@@ -11,6 +11,7 @@ import { updateArea } from './areas/update'
 import { uploadArea } from './areas/upload'
 import { paymentArea } from './areas/payment'
 import { catalogArea } from './areas/catalog'
+import { homeArea } from './areas/home'
 import { mapsArea, serveMaps } from './maps'
 import { addressArea } from './areas/address'
 import { bookingArea } from './areas/booking'
@@ -48,7 +49,7 @@ export interface RunningServer {
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The areas of the back end; a new area is one more module in this list. */
-export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, addressArea, bookingArea, paymentArea]
+export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea]
 
 export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'
