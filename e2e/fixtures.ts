@@ -121,6 +121,12 @@ export const test = base.extend<
     /** logs a seed customer in through the API and stores token and user in the page, as the login screen does */
     loginAs(page: Page, customer: SeedCustomer): Promise<LoginAnswer>
     resetBackend: void
+    /**
+     * true (the default): the customer finished the first-start guide on an earlier run,
+     * so the home screen does not send him to it; `test.use({ launched: false })` for a first start
+     */
+    launched: boolean
+    markLaunched: void
   },
   { stand: RunningServer }
 >({
@@ -138,6 +144,18 @@ export const test = base.extend<
   resetBackend: [
     async ({ stand }, use) => {
       await createBackend(stand.url).reset()
+      await use()
+    },
+    { auto: true },
+  ],
+  launched: [true, { option: true }],
+  markLaunched: [
+    async ({ page, launched }, use) => {
+      if (launched) {
+        await page.addInitScript(() => {
+          if (localStorage.getItem('launchFlag') === null) localStorage.setItem('launchFlag', JSON.stringify({ __kv: 'boolean', v: true }))
+        })
+      }
       await use()
     },
     { auto: true },

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
+// the guide is what a first start sees
+test.use({ launched: false })
+
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 

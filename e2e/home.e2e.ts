@@ -1,0 +1,241 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+
+/** Positions as the phone's GPS gives them (WGS-84). */
+const PUDONG = { latitude: 31.23, longitude: 121.56 }
+const WUCHANG = { latitude: 30.547, longitude: 114.297 }
+const CHAOYANG = { latitude: 39.932, longitude: 116.449 }
+
+const home = (page: Page) => page.locator('section[data-route="/pages/home/home"]')
+const top = (page: Page) => page.locator('section.shell-page[data-top]')
+const region = (page: Page) => home(page).locator('[data-test=home-region]')
+const toast = (page: Page) => page.locator('.fb-toast')
+const hot = (page: Page) => home(page).locator('[data-test=hot-services]')
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : (JSON.parse(raw) as { v?: unknown }).v
+  }, key)
+}
+
+async function positionedAt(context: BrowserContext, at: { latitude: number; longitude: number }): Promise<void> {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation(at)
+}
+
+test.describe('home: first start', () => {
+  test.use({ launched: false })
+
+  test('a first start goes through the guide; "立即体验" opens the home with its content', async ({ page }) => {
+    await page.goto('/')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await page.getByRole('button', { name: '第2页' }).click()
+    await page.getByRole('button', { name: '立即体验' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    await expect(home(page).locator('[data-test=home-banner] img').first()).toBeVisible()
+    await expect(hot(page)).toContainText('深度保洁')
+    await expect(page.locator('nav.shell-tabbar')).toBeVisible()
+  })
+})
+
+test.describe('home: where the customer is served', () => {
+  test('without the location permission the fallback region shows and the label asks to open positioning', async ({ page }) => {
+    await page.goto('/')
+    await expect(region(page)).toHaveText('打开定位')
+    await expect(hot(page)).toContainText('深度保洁')
+    await expect(home(page).locator('[data-test=home-square]')).toContainText('日常保洁')
+    expect(await stored(page, 'location')).toMatchObject({ adcode: '320114', name: '中国(南京)软件谷', typecode: '120100' })
+  })
+
+  test('positioned in Pudong: that region’s content and colour, the address as the label, kept for the next start', async ({ page, context }) => {
+    await positionedAt(context, PUDONG)
+    await page.goto('/')
+    await expect(region(page)).toContainText('上海市浦东新区')
+    // the region's own colour in the header, and picture cards for its hot services
+    await expect(home(page).locator('.kv-nav')).toHaveCSS('background-color', 'rgb(232, 69, 60)')
+    await expect(hot(page)).toContainText('立即抢购')
+    await expect(home(page).locator('[data-test=home-square]')).toContainText('整理收纳')
+    expect(await stored(page, 'location')).toMatchObject({ adcode: '310115', province: '上海市' })
+    expect(await stored(page, 'theme')).toMatchObject({ themeColor: '#E8453C' })
+  })
+
+  test('a region chosen by hand in this run is shown at the next show, without positioning', async ({ page, context }) => {
+    await positionedAt(context, PUDONG)
+    await page.goto('/')
+    await expect(region(page)).toContainText('浦东新区')
+    // what the service region page stores for a chosen place
+    await page.evaluate(() => {
+      localStorage.setItem('userLocation', JSON.stringify({ __kv: 'string', v: '翠屏城' }))
+      localStorage.setItem('location', JSON.stringify({ __kv: 'object', v: { adcode: '320114' } }))
+    })
+    await context.setGeolocation(CHAOYANG)
+    await page.getByRole('button', { name: '分类' }).click()
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect(region(page)).toHaveText('翠屏城')
+    await expect(home(page).locator('[data-test=home-square]')).not.toContainText('整理收纳')
+    await expect(home(page).locator('.kv-nav')).toHaveCSS('background-color', 'rgb(255, 102, 0)')
+    expect(await stored(page, 'location')).toEqual({ adcode: '320114' })
+  })
+
+  test('positioned where no service is offered: a notice and a way to change the region', async ({ page, context }) => {
+    await positionedAt(context, CHAOYANG)
+    await page.goto('/')
+    await expect(toast(page)).toHaveText('当前城市暂未开通服务，敬请期待')
+    await expect(home(page).locator('[data-test=home-empty]')).toContainText('当前地区暂未开通服务')
+    await home(page).getByRole('button', { name: '切换服务地区' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/address/serviceAddress/serviceAddress')
+  })
+
+  test('positioned in Hubei: the second host is stored and the app restarts once', async ({ page, context }) => {
+    await positionedAt(context, WUCHANG)
+    let loads = 0
+    page.on('load', () => loads++)
+    await page.goto('/')
+    await expect.poll(() => stored(page, 'HEBEI_API_HOST'), { timeout: 10_000 }).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/$/)
+    await expect.poll(() => loads).toBe(2)
+    await expect(region(page)).toContainText('湖北省武汉市武昌区')
+    await page.waitForTimeout(500)
+    expect(loads).toBe(2)
+  })
+
+  test('the region label opens the service region page when positioning is allowed', async ({ page, context }) => {
+    await positionedAt(context, PUDONG)
+    await page.goto('/')
+    await expect(region(page)).toContainText('浦东新区')
+    await region(page).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/address/serviceAddress/serviceAddress')
+  })
+})
+
+test.describe('home: positioning refused on iOS', () => {
+  test.use({ userAgent: IPHONE_UA })
+
+  test('the fallback region’s place name is the label', async ({ page }) => {
+    await page.goto('/')
+    await expect(region(page)).toHaveText('中国(南京)软件谷')
+    await expect(hot(page)).toContainText('深度保洁')
+  })
+})
+
+test.describe('home: entries', () => {
+  test('a hot service opens its product detail', async ({ page }) => {
+    await page.goto('/')
+    await hot(page).locator('.kv-hot__row').filter({ hasText: '空调清洗' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/goods/detail/index')
+    await expect(page).toHaveURL(/#\/goods\/detail\/index\?id=301&imgUrl=/)
+  })
+
+  test('banner, quick entry, VIP banner, search and messages open their pages', async ({ page }) => {
+    await page.goto('/')
+    const back = () => top(page).getByRole('button', { name: '返回' }).first().click()
+    const opens = async (click: () => Promise<void>, route: string) => {
+      await click()
+      await expect(top(page)).toHaveAttribute('data-route', route)
+      await back()
+      await expect(top(page)).toHaveAttribute('data-route', '/pages/home/home')
+    }
+    await opens(() => home(page).locator('[data-test=home-square] button').filter({ hasText: '日常保洁' }).click(), '/goods/detail/index')
+    await opens(() => home(page).locator('[data-test=home-vip]').click(), '/mine/member/choice/index')
+    await opens(() => home(page).locator('[data-test=home-search]').click(), '/pages/search/search')
+    await opens(() => home(page).getByRole('button', { name: '消息' }).click(), '/mine/inform/inform')
+    await opens(() => home(page).locator('[data-test=home-coupons]').click(), '/mine/coupon/couponReceive/couponReceive')
+    await home(page).locator('[data-test=home-banner] img').first().click()
+    await expect(top(page)).toHaveAttribute('data-route', '/goods/detail/index')
+    await expect(page).toHaveURL(/id=201$/)
+  })
+
+  test('the flash-sale strip opens the sale, its order and the list', async ({ page }) => {
+    await page.goto('/')
+    const strip = home(page).locator('[data-test=active-seckill]')
+    await strip.getByRole('button', { name: '马上抢', exact: true }).first().click()
+    await expect(page).toHaveURL(/#\/seckill\/submitSeckill\/submitSeckill\?actId=801&productId=2011$/)
+    await top(page).getByRole('button', { name: '返回' }).first().click()
+    await strip.getByRole('button', { name: '查看更多', exact: true }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/seckill/seckill')
+  })
+})
+
+test.describe('home: pop-ups', () => {
+  test('unpaid orders first; closing the reminder opens the coupon package; both stay shut for this run', async ({ page, backend, loginAs }) => {
+    await loginAs(page, 'ordinary')
+    await backend.control('order', { customer: 'ordinary' })
+    await backend.control('order', { customer: 'ordinary', productId: 3011 })
+    await backend.control('couponPackage', { customer: 'ordinary' })
+    await page.goto('/')
+    const reminder = page.locator('[data-test=pay-reminder]')
+    await expect(reminder).toContainText('您还有2笔订单未付款哦')
+    await expect(page.locator('[data-test=coupon-package]')).toBeHidden()
+    await reminder.getByRole('button', { name: '关闭' }).click()
+    await expect(reminder).toBeHidden()
+
+    const pkg = page.locator('[data-test=coupon-package]')
+    await expect(pkg).toContainText('领取后7天内使用')
+    await pkg.getByRole('button', { name: '我收下啦' }).click()
+    await expect(toast(page)).toHaveText('领取成功！')
+    await expect(pkg).toBeHidden()
+    const { coupons } = await backend.control<{ coupons: unknown[] }>('coupons?customer=ordinary')
+    expect(coupons).toHaveLength(3)
+
+    // the home made anew in this run (the guide's "立即体验" relaunches it) opens nothing
+    await page.evaluate(() => (location.hash = '#/pages/index/index'))
+    await page.getByRole('button', { name: '第2页' }).click()
+    await page.getByRole('button', { name: '立即体验' }).click()
+    await expect(hot(page)).toContainText('深度保洁')
+    await page.waitForTimeout(1500)
+    await expect(reminder).toBeHidden()
+  })
+
+  test('"去付款" switches to the order list tab', async ({ page, backend, loginAs }) => {
+    await loginAs(page, 'ordinary')
+    await backend.control('order', { customer: 'ordinary' })
+    await page.goto('/')
+    await page.locator('[data-test=pay-reminder]').getByRole('button', { name: '去付款' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/order/orderList/orderList')
+    await expect(page.getByRole('button', { name: '订单', exact: true })).toHaveAttribute('aria-current', 'page')
+  })
+
+  test('a tap outside closes a coupon package and leaves the next start to open it again', async ({ page, backend, loginAs }) => {
+    await loginAs(page, 'vip')
+    await backend.control('couponPackage', { customer: 'vip', coupons: [{ title: '开荒保洁券', parvalue: 8000, effectType: 2, effectDay: 30 }] })
+    await page.goto('/')
+    const pkg = page.locator('[data-test=coupon-package]')
+    await expect(pkg).toContainText('开荒保洁券')
+    await page.mouse.click(20, 80)
+    await expect(pkg).toBeHidden()
+    expect(await stored(page, 'init')).toBe(true)
+  })
+
+  test('a newer store version prompts, and a tap outside does not close it', async ({ page, backend, loginAs }) => {
+    await backend.setNativeVersion({ version: '1.0.2', decription: '全新首页，下单更顺畅' })
+    await loginAs(page, 'ordinary')
+    await page.goto('/')
+    const prompt = page.locator('.kv-edition')
+    await expect(prompt).toContainText('发现新版本')
+    await expect(prompt).toContainText('全新首页，下单更顺畅')
+    await page.mouse.click(20, 80)
+    await page.waitForTimeout(400)
+    await expect(prompt).toBeVisible()
+  })
+
+  test('the announcement shows once; "确定" marks it read', async ({ page, backend, loginAs }) => {
+    await backend.control('announce', { content: '<p>春节期间服务正常进行。</p><img src="/brevix/static/c/images/home/banner-deep.jpg">' })
+    await loginAs(page, 'ordinary')
+    await page.goto('/')
+    const notice = page.locator('[data-test=announcement]')
+    await expect(notice).toContainText('重要通知')
+    await expect(notice).toContainText('春节期间服务正常进行。')
+    await expect(notice.locator('img')).toHaveAttribute('style', 'width:100%')
+    await notice.getByRole('button', { name: '确定' }).click()
+    await expect(notice).toBeHidden()
+    // read by this customer: the next start shows it no more
+    const asked = page.waitForResponse((r) => r.url().includes('c/notice/queryAnnouncementList'))
+    await page.reload()
+    await asked
+    await expect(hot(page)).toContainText('深度保洁')
+    await expect(notice).toHaveCount(0)
+  })
+})
