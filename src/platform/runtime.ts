@@ -6,6 +6,8 @@ import { leaveApp } from '@/shell/history'
 
 /** Where the browser runtime keeps the record of the last installed screen package. */
 export const INSTALLED_PACKAGE_KEY = '__runtime.installedPackage'
+/** A version name that stands in for the installed one (a platform key, kept across logouts). */
+export const VERSION_NAME_STEER_KEY = '__runtime.versionName'
 
 export interface ScreenPackage {
   /** the package's version (its build time, epoch ms) */
@@ -130,8 +132,10 @@ export const runtime = {
     document.getElementById(WAITING_ID)?.remove()
   },
 
-  /** The installed app's version name. */
+  /** The installed app's version name; tests and the developer panel may stand in another. */
   versionName(): string {
+    const steered = kvStorage.getStorageSync(VERSION_NAME_STEER_KEY)
+    if (typeof steered === 'string' && /^\d+(\.\d+)*$/.test(steered)) return steered
     return import.meta.env.VITE_APP_VERSION_NAME || '1.0.0'
   },
 }
