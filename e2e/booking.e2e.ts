@@ -7,7 +7,7 @@ const SHOTS = 'test-results/booking'
 
 async function atNow(page: Page, backend: Backend, ms = NOW): Promise<void> {
   await backend.setClock(ms, { freeze: true })
-  await backend.control('seededBusy', { on: false })
+  await backend.seededBusy(false)
   await page.clock.setFixedTime(new Date(ms))
 }
 
@@ -74,3 +74,128 @@ test.describe('single booking', () => {
     await expect(page).toHaveURL(new RegExp(`order/orderPay/orderPay\\?orderId=${body.data.id}`))
   })
 })
+
+test.describe('single booking: other roads', () => {
+  test('another address through the address list; the staff detail chooses two pages down', async ({ page, backend, loginAs }) => {
+    await atNow(page, backend)
+    await loginAs(page, 'ordinary')
+    await openBooking(page)
+    await row(page, 'address-row').click()
+    await top(page).locator('[data-test=in-range]', { hasText: '长白街小区' }).click()
+    await expect(top(page).getByText('长白街小区-12栋-1单元-301室')).toBeVisible()
+
+    await top(page).getByLabel('服务数量').fill('4')
+    await row(page, 'time-row').click()
+    await top(page).locator('[data-day="2026-03-04"][data-time="14:00"]').click()
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect(row(page, 'time-row')).toContainText('2026-03-04 周三 14:00-17:00')
+    await expect(row(page, 'total')).toHaveText('200')
+
+    await row(page, 'aunt-row').click()
+    await top(page).getByText('刘美华').click()
+    await expect(top(page).getByText('评价列表')).toBeVisible()
+    await shot(page, '6-aunt-detail')
+    await top(page).getByRole('button', { name: '立即预约' }).click()
+    await expect(page).toHaveURL(/submit\/card\/index/)
+    await expect(row(page, 'aunt-row')).toContainText('刘美华')
+  })
+
+  test('a service card pays the whole order', async ({ page, backend, loginAs }) => {
+    await atNow(page, backend)
+    await loginAs(page, 'ordinary')
+    await openBooking(page)
+    await top(page).getByLabel('服务数量').fill('3')
+    await row(page, 'time-row').click()
+    await expect(top(page).locator('.kv-shift__cell.is-on').first()).toBeVisible()
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await row(page, 'card-row').click()
+    await expect(page.getByText('日常保洁3小时次卡')).toBeVisible()
+    await shot(page, '7-cards')
+    await page.locator('[data-test=count-card]').click()
+    await expect(row(page, 'card-row')).toContainText('日常保洁3小时次卡')
+    await expect(row(page, 'total')).toHaveText('0')
+  })
+
+  test('a slot that fills up meanwhile is refused and the form stays', async ({ page, backend, loginAs }) => {
+    await atNow(page, backend)
+    await loginAs(page, 'ordinary')
+    await openBooking(page)
+    await top(page).getByLabel('服务数量').fill('3')
+    await row(page, 'time-row').click()
+    await top(page).locator('[data-day="2026-03-03"][data-time="09:00"]').click()
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect(row(page, 'time-row')).toContainText('09:00-12:00')
+
+    await backend.fillSlot({ date: '2026-03-03', beginTime: '10:00', endTime: '10:30' })
+    await top(page).getByRole('button', { name: '立即预约' }).click()
+    // may choose staff: the first tap offers automatic assignment
+    await page.getByRole('button', { name: '继续下单' }).click()
+    await top(page).getByRole('button', { name: '立即预约' }).click()
+    await expect(row(page, 'aunt-row')).not.toContainText('请选择服务人员')
+    await top(page).getByRole('button', { name: '立即预约' }).click()
+    await expect(toast(page)).toHaveText('该时间段已约满，请重新选择服务时间')
+    await expect(page).toHaveURL(/submit\/card\/index/)
+
+    // the picker now shows that half hour taken
+    await row(page, 'time-row').click()
+    await top(page).locator('[data-day="2026-03-03"][data-time="10:00"]').click()
+    await expect(page.getByText('抱歉!该时间段已被约满，请您选择其他时间段')).toBeVisible()
+    await shot(page, '8-full')
+    await page.getByRole('button', { name: '去选择其他时间段' }).click()
+  })
+
+  test('the shift picker refuses a shift less than two hours ahead', async ({ page, backend, loginAs }) => {
+    await atNow(page, backend)
+    await loginAs(page, 'ordinary')
+    await openBooking(page)
+    await top(page).getByLabel('服务数量').fill('3')
+    await row(page, 'time-row').click()
+    await top(page).locator('[data-day="2026-03-02"][data-time="11:00"]').click()
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('请选择当前时间两小时之后的班次')
+    await expect(top(page).locator('.kv-shift')).toBeVisible()
+  })
+
+  test('a date-time product: the picker sets begin and end, and staff is assigned', async ({ page, backend, loginAs }) => {
+    await atNow(page, backend)
+    await loginAs(page, 'ordinary')
+    // 空调清洗 (3011): date and minute, two SKUs, staff assigned by the platform
+    await openBooking(page, 3011, 3)
+    await expect(row(page, 'sku-row')).toContainText('挂机')
+    await row(page, 'sku-row').click()
+    await page.locator('.kv-book__sku-popup .van-picker__confirm').click()
+    await top(page).getByLabel('服务数量').fill('2')
+    await top(page).getByLabel('选择服务时间').click()
+    await shot(page, '9-datetime')
+    await page.locator('.kv-dtp__popup .van-picker__confirm').click()
+    await expect(top(page).getByLabel('选择服务时间')).toContainText('2026-03-03 09:00')
+    await expect(row(page, 'total')).toHaveText('178')
+    const created = page.waitForResponse((r) => r.url().endsWith('/api/c/cleanorder/add'))
+    await top(page).getByRole('button', { name: '立即预约' }).click()
+    const sent = (await created).request().postDataJSON()
+    expect(sent).toMatchObject({ bookBeginTime: Date.parse('2026-03-03T09:00:00+08:00'), bookEndTime: Date.parse('2026-03-03T11:00:00+08:00'), auntId: expect.any(Number) })
+    await expect(page).toHaveURL(/order\/orderPay\/orderPay\?orderId=/)
+  })
+
+  test('without any address: the dialog, and its cancel goes back', async ({ page, backend, loginAs }) => {
+    await atNow(page, backend)
+    await loginAs(page, 'blackLevel2')
+    await page.goto('/#/goods/detail/index?id=101&productId=1001')
+    await page.locator('[data-test=book-once]').click()
+    await expect(page.getByText('暂无地址，选择地址后继续下单')).toBeVisible()
+    await shot(page, '10-no-address')
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page).toHaveURL(/goods\/detail\/index/)
+  })
+
+  test('not logged in: the login screen opens', async ({ page, backend }) => {
+    await atNow(page, backend)
+    await openBookingLoggedOut(page)
+    await expect(page).toHaveURL(/pages\/login\/login/)
+    await expect(page.getByText('欢迎登录Kelvora')).toBeVisible()
+  })
+})
+
+async function openBookingLoggedOut(page: Page): Promise<void> {
+  await page.goto('/#/submit/card/index?productId=1001&kindId=1')
+}

@@ -38,6 +38,10 @@ export interface Backend {
   setPayment(outcome: 'success' | 'cancel' | 'fail'): Promise<void>
   /** a customer's balances, cents */
   wallet(customer: SeedCustomer): Promise<MoneyInfo>
+  /** makes the half hours of a city's day from beginTime to endTime ("HH:mm") full; Nanjing by default */
+  fillSlot(slot: { date: string; beginTime: string; endTime: string; cityId?: string }): Promise<void>
+  /** turns the seeded busy half hours of the shift grid on or off (on after every reset) */
+  seededBusy(on: boolean): Promise<void>
 }
 
 export interface NewOrderControl {
@@ -76,6 +80,8 @@ export function createBackend(url: string): Backend {
     setNativeVersion: async (answer) => void (await control('nativeVersion', answer)),
     setWechat: async (choice) => void (await control('wechat', choice)),
     tokenFor: (customer) => control('token', { customer }),
+    fillSlot: async (slot) => void (await control('fillSlot', slot)),
+    seededBusy: async (on) => void (await control('seededBusy', { on })),
     createOrder: (fields = {}) => control('order', fields),
     order: (id) => control(`order?id=${id}`),
     setPayment: async (outcome) => void (await control('payment', { outcome })),
