@@ -203,6 +203,7 @@ describe('staff', () => {
     const r = await call<{ dataList: unknown[]; totalCount: number }>(s.url, 'c/aunt/queryAuntEvalList', { pageNum, pageSize, id: 3001 })
     expect(r.body.data.totalCount).toBe(13)
     expect(r.body.data.dataList).toHaveLength(count)
+    expect((r.body.data.dataList as { customerPhone: string }[]).every((e) => /^1\d{2}\*{4}\d{4}$/.test(e.customerPhone))).toBe(true)
   })
 })
 

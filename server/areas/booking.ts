@@ -18,7 +18,7 @@ import { distanceMetres } from '../../src/platform/coords'
 import { assetUrl, productById, skuById, skuTotal, type CatalogProduct, type CatalogSku } from '../catalog'
 import { requireCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
-import { integer, text } from '../fields'
+import { integer, maskPhone, text } from '../fields'
 import { districtOf } from '../gazetteer'
 import {
   cardOfCustomer,
@@ -354,7 +354,8 @@ function auntEvalList(ctx: ApiContext): PagedList<AuntEval> {
     .map((e) => ({
       id: e.id,
       customerHeadImg: e.customerHeadImg ? assetUrl(ctx.baseUrl, e.customerHeadImg) : '',
-      customerPhone: e.customerPhone,
+      // other customers' numbers never leave the back end whole
+      customerPhone: maskPhone(e.customerPhone),
       score: e.score,
       content: e.content,
       addTime: e.addTime as number,
