@@ -8,7 +8,7 @@ import { getCentToYuan } from '@/util/filters'
  * A row as the lists deliver it: every field may be missing, and numbers may come as text.
  * `status` is the state tab the ordinary list loaded the row under.
  */
-export type OrderRow = { [K in keyof OrderRecord]?: OrderRecord[K] | string | null } & { status?: number | string | null }
+export type OrderRow = { [K in keyof OrderRecord]?: OrderRecord[K] | number | string | null } & { status?: number | string | null }
 
 const STATE_LABELS: Record<number, string> = {
   0: '周期单待生成',
