@@ -15,6 +15,7 @@ import { homeArea } from './areas/home'
 import { mapsArea, serveMaps } from './maps'
 import { addressArea } from './areas/address'
 import { bookingArea } from './areas/booking'
+import { orderListArea } from './areas/orderList'
 import { applyCors, isLoopbackAddress, sendJson, splitTarget } from './http'
 import { createDispatcher, type Area } from './router'
 import { serveApp } from './static'
@@ -49,7 +50,7 @@ export interface RunningServer {
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The areas of the back end; a new area is one more module in this list. */
-export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea]
+export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea]
 
 export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'
