@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+// The road of a maternity booking: a postpartum-recovery product becomes a paid order
+// with its slot from the day-slot picker; any other maternity product a booking request.
+
+const top = (page: Page) => page.locator('section[data-top]')
+
+test.describe('maternity booking', () => {
+  test('a postpartum-recovery product: a slot from the picker, then the order’s payment screen', async ({ page, loginAs }) => {
+    await loginAs(page, 'ordinary')
+    await page.goto('/#/submit/mother/index?productId=4032&kindId=11')
+    await expect(top(page).getByText('腹直肌修复（单次）')).toBeVisible()
+    await expect(top(page).getByRole('button', { name: '提交' })).toBeVisible()
+
+    await top(page).getByText('请选择服务时间').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/submit/card/times/index')
+    // one duration: shown as it is, and the slots load without a tap
+    await expect(top(page).locator('.kv-slots__duration')).toContainText('1小时')
+    const days = top(page).locator('.kv-slots__day')
+    await expect(days).toHaveCount(14)
+    await days.nth(1).click()
+    const free = top(page).locator('.kv-slots__slot.is-free').first()
+    const time = (await free.locator('.kv-slots__slot-time').innerText()).trim()
+    const week = (await days.nth(1).locator('.kv-slots__week').innerText()).trim()
+    await free.click()
+    await expect(top(page).locator('.kv-slots__chip')).toContainText(`${week} ${time}`)
+    await top(page).getByRole('button', { name: '确定' }).click()
+
+    await expect(top(page)).toHaveAttribute('data-route', '/submit/mother/index')
+    const shown = top(page).locator('.kv-mother__slot')
+    await expect(shown).toContainText(`${week} ${time}`)
+    // the cancel mark clears the slot
+    await shown.getByRole('button', { name: '取消时间段' }).click()
+    await expect(top(page).getByText('请选择服务时间')).toBeVisible()
+    await top(page).getByRole('button', { name: '提交' }).click()
+    await expect(page.getByText('请选择计划开始时间！')).toBeVisible()
+
+    await top(page).getByText('请选择服务时间').click()
+    await top(page).locator('.kv-slots__day').nth(1).click()
+    await top(page).locator('.kv-slots__slot.is-free').first().click()
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await top(page).getByRole('button', { name: '提交' }).click()
+    await expect(page).toHaveURL(/#\/order\/orderPay\/orderPay\?orderId=\d+$/)
+    await expect(top(page).locator('[data-test="pay-amount"]')).toContainText('¥398')
+  })
+
+  test('another maternity product: planned dates, a booking request, then the home tab', async ({ page, loginAs, backend }) => {
+    await loginAs(page, 'ordinary')
+    await page.goto('/#/submit/mother/index?productId=4011&kindId=11')
+    await expect(top(page).getByText('金牌月嫂（26天）')).toBeVisible()
+    await top(page).getByRole('textbox').fill('预产期下月初，希望有经验的月嫂')
+
+    await top(page).getByRole('button', { name: '立即预约' }).click()
+    await expect(page.getByText('请选择计划开始时间！')).toBeVisible()
+
+    await top(page).getByText('请选择计划开始时间').click()
+    const popup = page.locator('.kv-dtp__popup:visible')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await top(page).getByText('请选择计划结束时间').click()
+    await popup.locator('.van-picker-column__item').nth(26).dispatchEvent('click')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect(top(page).getByText('请选择计划结束时间')).toHaveCount(0)
+
+    await top(page).getByRole('button', { name: '立即预约' }).click()
+    await expect(page.getByText('操作成功！')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/home/home')
+    const { dataList } = await backend.control<{ dataList: { productId: number; requireInfo: string; bookEndTime: number; bookBeginTime: number }[] }>('maternityBookings?customerId=10001')
+    expect(dataList).toHaveLength(1)
+    expect(dataList[0]).toMatchObject({ productId: 4011, requireInfo: '预产期下月初，希望有经验的月嫂' })
+    expect(dataList[0].bookEndTime - dataList[0].bookBeginTime).toBe(26 * 86_400_000)
+  })
+
+  test('a customer the platform warned confirms the notice before anything is sent', async ({ page, loginAs }) => {
+    await loginAs(page, 'blackLevel2')
+    await page.goto('/#/submit/mother/index?productId=4011&kindId=11')
+    await expect(top(page).getByText('金牌月嫂（26天）')).toBeVisible()
+    await top(page).getByText('请选择计划开始时间').click()
+    await page.locator('.kv-dtp__popup:visible').getByRole('button', { name: '确定' }).click()
+    await top(page).getByText('请选择计划结束时间').click()
+    await page.locator('.kv-dtp__popup:visible').getByRole('button', { name: '确定' }).click()
+    await top(page).getByRole('button', { name: '立即预约' }).click()
+    await expect(page.getByText(/检测到您前期对服务标准要求过于苛刻/)).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    // he has no address yet: the back end asks for one
+    await expect(page.getByRole('alert')).toHaveText('请选择服务地址')
+    await expect(top(page)).toHaveAttribute('data-route', '/submit/mother/index')
+  })
+})
