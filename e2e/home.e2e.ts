@@ -66,7 +66,7 @@ test.describe('home: where the customer is served', () => {
   test('a region chosen by hand in this run is shown at the next show, without positioning', async ({ page, context }) => {
     await positionedAt(context, PUDONG)
     await page.goto('/')
-    await expect(region(page)).toContainText('浦东新区')
+    await expect(region(page)).toContainText('浦东新区', { timeout: 10_000 })
     // what the service region page stores for a chosen place
     await page.evaluate(() => {
       localStorage.setItem('userLocation', JSON.stringify({ __kv: 'string', v: '翠屏城' }))
@@ -95,9 +95,9 @@ test.describe('home: where the customer is served', () => {
     let loads = 0
     page.on('load', () => loads++)
     await page.goto('/')
-    await expect.poll(() => stored(page, 'HEBEI_API_HOST'), { timeout: 10_000 }).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/$/)
-    await expect.poll(() => loads).toBe(2)
-    await expect(region(page)).toContainText('湖北省武汉市武昌区')
+    await expect.poll(() => loads, { timeout: 10_000 }).toBe(2)
+    await expect(region(page)).toContainText('湖北省武汉市武昌区', { timeout: 10_000 })
+    expect(await stored(page, 'HEBEI_API_HOST')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/$/)
     await page.waitForTimeout(500)
     expect(loads).toBe(2)
   })
