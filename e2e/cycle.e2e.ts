@@ -96,7 +96,7 @@ test.describe('recurring booking', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/submit/cycle/index')
   })
 
-  test('removing slots prices again; another staff member from the list empties the schedule', async ({ page, loginAs }) => {
+  test('removing slots prices again; the same staff member keeps the schedule, another one empties it', async ({ page, loginAs }) => {
     await loginAs(page, 'ordinary')
     await page.goto('/#/submit/cycle/index?productId=1022')
     await chooseAunt(page, '刘美华')
@@ -112,6 +112,9 @@ test.describe('recurring booking', () => {
     await expect(top(page).getByText(`共${one}单`)).toBeVisible()
     await expect(top(page).locator('.kv-cycle__sum-value')).toHaveText(`￥${one * 96}`)
 
+    // the same staff member again keeps the schedule; another one empties it
+    await chooseAunt(page, '刘美华')
+    await expect(top(page).getByText(`共${one}单`)).toBeVisible()
     await chooseAunt(page, '张翠萍')
     await expect(top(page).getByText('请选择服务时间')).toBeVisible()
   })
