@@ -7,16 +7,16 @@ import { config } from '@/config/config'
 import { storage } from './storage'
 import { noMultipleClicks, common } from './commonHelpers'
 import { filters } from '@/util/filters'
-import { setDefaultTimeZone } from './time'
 import { createLogger } from './logger'
 import MyNav from '@/components/MyNav/MyNav.vue'
-import './dateExtensions'
 
 const log = createLogger('App')
 
 /** Sets the app's time zone and installs the members and filters every template reaches. */
 export function installGlobals(app: App): void {
-  setDefaultTimeZone()
+  // The date library with its zone default and the date extensions are not needed
+  // for the first paint; loading them sets "Asia/Shanghai" as the default zone.
+  void import('./dateExtensions').catch((err) => log.error('date extensions failed to load', err))
   const g = app.config.globalProperties
   g.$noMultipleClicks = noMultipleClicks
   g.$common = common

@@ -15,6 +15,8 @@ export const DAY_MS = 86_400_000
 export function setDefaultTimeZone(): void {
   dayjs.tz.setDefault(APP_TIME_ZONE)
 }
+// Whoever loads the date helpers gets the app's zone as the default.
+setDefaultTimeZone()
 
 const parts = new Intl.DateTimeFormat('en-US', {
   timeZone: APP_TIME_ZONE,

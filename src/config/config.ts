@@ -4,7 +4,6 @@ import { version as packageVersion } from '../../package.json'
 import { storage } from '@/common/storage'
 import { createLogger } from '@/common/logger'
 import { showModal } from '@/shell/feedback'
-import { runtime } from '@/platform/runtime'
 
 const log = createLogger('config/config')
 
@@ -38,6 +37,19 @@ export interface BuildSettings {
   allowLoopbackHttp: boolean
   /** the region the home screen falls back to when the phone cannot be positioned */
   fallbackLocation: FallbackLocation
+  /** the hosted privacy-policy document, on the operator's document host */
+  privacyUrl: string
+  /** the about page's contact and footer lines */
+  company: CompanyLines
+}
+
+export interface CompanyLines {
+  wechat: string
+  site: string
+  address: string
+  jobs: string
+  rights: string
+  record: string
 }
 
 /** The stored location record of a region the phone was not positioned in. */
@@ -117,6 +129,16 @@ export function buildSettings(env: Env = import.meta.env as Env, here = originOf
       id: text(env.VITE_FALLBACK_POI_ID, 'a1f0c3d2e4b5a6978812aa01'),
       name: text(env.VITE_FALLBACK_NAME, '中国(南京)软件谷'),
       typecode: '120100' as const,
+    }),
+    // the stand-in serves its own copy of the document when no document host is set
+    privacyUrl: `${env.VITE_DOC_HOST ? `https://${env.VITE_DOC_HOST.trim()}` : here.origin}/brevix/doc/file/privacy.html`,
+    company: Object.freeze({
+      wechat: text(env.VITE_COMPANY_WECHAT, 'Kelvora家庭服务'),
+      site: text(env.VITE_COMPANY_SITE, 'www.kelvora.example'),
+      address: text(env.VITE_COMPANY_ADDRESS, '江苏省南京市雨花台区软件大道109号'),
+      jobs: text(env.VITE_COMPANY_JOBS, 'hr@kelvora.example'),
+      rights: text(env.VITE_COMPANY_RIGHTS, 'Copyright © 2026 Kelvora. All Rights Reserved.'),
+      record: text(env.VITE_COMPANY_RECORD, '苏ICP备00000000号-1'),
     }),
   }
 }
@@ -211,6 +233,12 @@ export function createConfig(read: Read, settings: BuildSettings) {
     iosAppId: settings.iosAppId,
     /** the location record the home screen stores when positioning fails */
     fallbackLocation: settings.fallbackLocation,
+    /** the hosted privacy-policy document */
+    privacyUrl: settings.privacyUrl,
+    /** the about page's contact and footer lines */
+    company: settings.company,
+    /** the built-in API host of development mode */
+    devApiHost: settings.devApiHost,
 
     /** The customer-service number: the stored one when set, else the built-in one. */
     serviceTel(): string {
@@ -226,7 +254,8 @@ export function createConfig(read: Read, settings: BuildSettings) {
       forgetLogin()
       const name = type === 'development' ? '测试环境' : '线上环境'
       return showModal({ title: '提示', content: `已切换为${name}请重新打开app`, showCancel: false }).then((res) => {
-        if (res.confirm) runtime.restart()
+        // the runtime is loaded only when it is needed, not with the first screen
+        if (res.confirm) return import('@/platform/runtime').then(({ runtime }) => runtime.restart())
       })
     },
 
