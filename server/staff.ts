@@ -199,8 +199,14 @@ interface Booking {
 function bookings(world: World): Booking[] {
   const out: Booking[] = []
   for (const o of orders(world).values()) {
-    const extra = o.extra as { kind?: string; cityId?: string; auntId?: number | null }
-    if (extra.kind !== 'clean' || o.complexState === STATE.cancelled) continue
+    const extra = o.extra as { kind?: string; cityId?: string; auntId?: number | null; visits?: { begin: number; end: number }[] }
+    if (o.complexState === STATE.cancelled) continue
+    // A recurring order's visits keep its staff member busy too.
+    if (extra.kind === 'cycle' && extra.auntId != null) {
+      for (const v of extra.visits ?? []) out.push({ cityId: extra.cityId ?? '', auntId: extra.auntId, begin: v.begin, end: Math.max(v.end, v.begin + BLOCK_MS) })
+      continue
+    }
+    if (extra.kind !== 'clean') continue
     if (o.bookBeginTime === null || o.bookEndTime === null) continue
     out.push({ cityId: extra.cityId ?? '', auntId: extra.auntId ?? null, begin: o.bookBeginTime, end: Math.max(o.bookEndTime, o.bookBeginTime + BLOCK_MS) })
   }
