@@ -18,6 +18,7 @@ import { bookingArea } from './areas/booking'
 import { cycleArea } from './areas/cycle'
 import { motherArea } from './areas/mother'
 import { orderListArea } from './areas/orderList'
+import { walletArea } from './areas/wallet'
 import { applyCors, isLoopbackAddress, sendJson, splitTarget } from './http'
 import { createDispatcher, type Area } from './router'
 import { serveApp } from './static'
@@ -52,7 +53,7 @@ export interface RunningServer {
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The areas of the back end; a new area is one more module in this list. */
-export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea]
+export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea, walletArea]
 
 export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'

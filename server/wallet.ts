@@ -12,6 +12,10 @@ export interface WalletMove {
   kind: 'pay' | 'recharge' | 'refund' | 'withdraw'
   orderId: number | null
   time: number
+  /** the account log's title; by kind when not given */
+  title?: string
+  /** the available balance after the move */
+  balance?: number
 }
 
 export const INSUFFICIENT_BALANCE = '账户余额不足'
@@ -22,7 +26,35 @@ const seedBalances = (): Map<number, MoneyInfo> =>
     [SEED_CUSTOMERS.vip.id, { availableAmount: 80000, rechargeCardAmount: 20000, frozenAmount: 1500 }],
   ])
 
-export const wallets = defineSlice('wallet', () => ({ balances: seedBalances(), moves: [] as WalletMove[] }))
+const DAY_MS = 86_400_000
+
+/**
+ * The seed customers' history, ending at their seed balances: a few weeks for the ordinary
+ * customer, a busy month (more than a page) for the VIP.
+ */
+function seedMoves(now: number): WalletMove[] {
+  const moves: WalletMove[] = []
+  const book = (customerId: number, start: number, steps: [number, WalletMove['kind'], string?][], spacingMs: number) => {
+    let balance = start
+    let time = now - steps.length * spacingMs
+    for (const [amount, kind, title] of steps) {
+      balance += amount
+      time += spacingMs
+      moves.push({ customerId, amount, kind, orderId: null, time: time - 3600_000, balance, ...(title ? { title } : {}) })
+    }
+  }
+  // 0 → 50 yuan
+  book(SEED_CUSTOMERS.ordinary.id, 0, [[10000, 'recharge'], [-3500, 'pay', '日常保洁'], [-1500, 'pay', '家电清洗']], 9 * DAY_MS)
+  // 0 → 800 yuan available
+  const vip: [number, WalletMove['kind'], string?][] = [[168000, 'recharge'], [50000, 'recharge']]
+  for (let i = 0; i < 9; i++) vip.push([-12000, 'pay', i % 2 ? '深度保洁' : '日常保洁'], [-3000, 'pay', '擦玻璃'])
+  vip.push([-1500, 'withdraw', '提现冻结'], [1500, 'refund', '提现退回'], [-1500, 'withdraw', '提现冻结'], [-1500, 'pay', '收纳整理'], [0, 'refund', '优惠返还'])
+  book(SEED_CUSTOMERS.vip.id, 0, vip, 0.9 * DAY_MS)
+  // keep the books balanced with the seed figures
+  return moves
+}
+
+export const wallets = defineSlice('wallet', (world) => ({ balances: seedBalances(), moves: seedMoves(world.clock.now()) }))
 
 function account(world: World, customerId: number): MoneyInfo {
   const { balances } = wallets(world)
@@ -54,14 +86,15 @@ export function spendBalance(world: World, customerId: number, amount: number, o
   const fromCard = Math.min(info.rechargeCardAmount, amount)
   info.rechargeCardAmount -= fromCard
   info.availableAmount -= amount - fromCard
-  wallets(world).moves.push({ customerId, amount: -amount, kind: 'pay', orderId, time: world.clock.now() })
+  wallets(world).moves.push({ customerId, amount: -amount, kind: 'pay', orderId, time: world.clock.now(), balance: info.availableAmount })
 }
 
 /** Adds money to the available balance (a top-up or a refund). */
 export function credit(world: World, customerId: number, amount: number, kind: WalletMove['kind'], orderId: number | null = null): void {
   if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error(`amount must be whole cents, got ${amount}`)
-  account(world, customerId).availableAmount += amount
-  wallets(world).moves.push({ customerId, amount, kind, orderId, time: world.clock.now() })
+  const info = account(world, customerId)
+  info.availableAmount += amount
+  wallets(world).moves.push({ customerId, amount, kind, orderId, time: world.clock.now(), balance: info.availableAmount })
 }
 
 /** For tests: sets some of a customer's balances. */
@@ -75,4 +108,68 @@ export function setBalances(world: World, customerId: number, patch: Partial<Mon
     }
   }
   return { ...info }
+}
+
+// ---- the account log ----
+
+/** What a move is called in the customer's account log. */
+export const MOVE_TITLES: Record<WalletMove['kind'], string> = {
+  pay: '订单支付',
+  recharge: '账户充值',
+  refund: '订单退款',
+  withdraw: '余额提现',
+}
+
+export interface AccLogEntry {
+  title: string
+  payTime: number
+  amount: number
+  balance: number
+}
+
+const SHANGHAI_OFFSET_MS = 8 * 3600_000
+
+/** [start, end) of the Shanghai month a "YYYY-MM-01" text names, or nothing for another text. */
+export function shanghaiMonth(text: unknown): [number, number] | undefined {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-01$/.exec(text) : null
+  if (!m) return undefined
+  const year = Number(m[1])
+  const month = Number(m[2])
+  if (month < 1 || month > 12) return undefined
+  return [Date.UTC(year, month - 1, 1) - SHANGHAI_OFFSET_MS, Date.UTC(year, month, 1) - SHANGHAI_OFFSET_MS]
+}
+
+/**
+ * The log of one month, newest first: every move for the account bill, only the money
+ * spent on orders for the consumption records. `balance` is the available balance after
+ * the entry, kept as it was then.
+ */
+export function accountLog(world: World, customerId: number, from: number, to: number, accountStatement: boolean): AccLogEntry[] {
+  return wallets(world)
+    .moves.filter((m) => m.customerId === customerId && m.time >= from && m.time < to && (accountStatement || m.kind === 'pay'))
+    .sort((a, b) => b.time - a.time)
+    .map((m) => ({ title: m.title ?? MOVE_TITLES[m.kind], payTime: m.time, amount: m.amount, balance: m.balance ?? 0 }))
+}
+
+/** Books a move with the balance after it (the older helpers above leave it out). */
+export function recordMove(world: World, move: Omit<WalletMove, 'time' | 'balance'> & { time?: number }): void {
+  const balance = account(world, move.customerId).availableAmount
+  wallets(world).moves.push({ ...move, time: move.time ?? world.clock.now(), balance })
+}
+
+/** Moves money between the available and the frozen balance: positive freezes, negative releases. */
+export function freeze(world: World, customerId: number, amount: number): void {
+  if (!Number.isSafeInteger(amount)) throw new Error(`amount must be whole cents, got ${amount}`)
+  const info = account(world, customerId)
+  if (amount > 0 && info.availableAmount < amount) throw invalid('可提现余额不足')
+  if (amount < 0 && info.frozenAmount < -amount) throw new Error('cannot release more than is frozen')
+  info.availableAmount -= amount
+  info.frozenAmount += amount
+}
+
+/** Takes frozen money out for good (a withdrawal paid out). */
+export function payOutFrozen(world: World, customerId: number, amount: number): void {
+  const info = account(world, customerId)
+  if (!Number.isSafeInteger(amount) || amount <= 0 || info.frozenAmount < amount) throw new Error('nothing frozen to pay out')
+  info.frozenAmount -= amount
 }

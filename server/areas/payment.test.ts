@@ -94,7 +94,7 @@ describe('paying from the balance', () => {
 
   it('shows both lists’ balance fields to the customer alone', async () => {
     const token = await tokenOf('vip')
-    for (const path of ['c/personCenter/queryMoneyInfo', 'core/withdraw/queryBalance']) {
+    for (const path of ['c/personCenter/queryMoneyInfo']) {
       expect((await call(s.url, path, {}, token)).body.data).toEqual({ availableAmount: 80000, rechargeCardAmount: 20000, frozenAmount: 1500 })
     }
     expect((await call(s.url, 'c/personCenter/queryMoneyInfo', {}, '')).body.msg).toBe('未登录')

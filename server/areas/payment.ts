@@ -217,7 +217,6 @@ export const paymentArea: Area = {
     { path: 'c/orderCenter/queryPayInfo', handle: orderPayInfo },
     { path: 'core/pay/buildOrder', handle: payOrder },
     { path: 'c/personCenter/queryMoneyInfo', handle: queryMoneyInfo },
-    { path: 'core/withdraw/queryBalance', handle: queryMoneyInfo },
     { path: '__pay/wxpay/open', method: 'POST', handle: (ctx) => Reply.json(intentView(intentOfWxOrder(ctx.world, ctx.body.orderInfo))) },
     { path: '__pay/wxpay/confirm', method: 'POST', handle: wxConfirm },
     { path: '__pay/alipay/open', method: 'POST', handle: (ctx) => Reply.json(intentView(intentOfAlipayOrder(ctx.world, ctx.body.orderInfo))) },

@@ -131,3 +131,12 @@ export const wechatArea: Area = {
     },
   },
 }
+
+/** Whether WeChat granted this identity a sign-in that is still valid: an identity the app cannot just make up. */
+export function isGrantedIdentity(world: World, openid: string, unionid: string): boolean {
+  const now = world.clock.now()
+  for (const grant of wechatState(world).granted.values()) {
+    if (grant.openid === openid && grant.unionid === unionid && grant.expiresAt > now) return true
+  }
+  return false
+}
