@@ -2,24 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { appEndpoints, h5Endpoints } from '../src/api/endpoints'
 import { AREAS, startServer } from './app'
 import { SEED_CUSTOMERS } from './customers'
-import type { Area } from './router'
 import { call, control, startTestServer, testKeys, useTestServer } from './testing'
 
-// A route served only here, to prove the double-slash path reaches its handler.
-const probe: Area = {
-  name: 'probe',
-  routes: [{ path: '/c/orderprice/queryCycleFrequencyV1', handle: (ctx) => ({ reached: ctx.path, body: ctx.body }) }],
-}
-
-const s = useTestServer({ areas: [...AREAS, probe] })
+const s = useTestServer({ areas: AREAS })
 
 const tokenFor = async (customer: keyof typeof SEED_CUSTOMERS) =>
   (await control<{ token: string }>(s.url, 'token', { customer })).body.token
 
 describe('paths', () => {
   it('routes the double-slash path to its handler, unchanged', async () => {
-    const answer = await call(s.url, '/c/orderprice/queryCycleFrequencyV1', { productId: 7 })
-    expect(answer.body).toEqual({ result: 'ok', rescode: 200, msg: '成功', data: { reached: '/c/orderprice/queryCycleFrequencyV1', body: { productId: 7 } } })
+    // The weekly-shift handler wants a customer: its own answer, not "not open yet", shows it was reached.
+    const answer = await call(s.url, '/c/orderprice/queryCycleFrequencyV1', { productId: 1021 })
+    expect(answer.body).toMatchObject({ rescode: '202', msg: '未登录' })
   })
 
   it('does not fold the double slash into one', async () => {
