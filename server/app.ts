@@ -17,6 +17,7 @@ import { addressArea } from './areas/address'
 import { bookingArea } from './areas/booking'
 import { cycleArea } from './areas/cycle'
 import { motherArea } from './areas/mother'
+import { orderDetailArea } from './areas/orderDetail'
 import { orderListArea } from './areas/orderList'
 import { walletArea } from './areas/wallet'
 import { applyCors, isLoopbackAddress, sendJson, splitTarget } from './http'
@@ -53,7 +54,7 @@ export interface RunningServer {
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The areas of the back end; a new area is one more module in this list. */
-export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea, walletArea]
+export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea, walletArea, orderDetailArea]
 
 export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'

@@ -87,7 +87,7 @@ describe('quotes and cancelling', () => {
     expect((await quote(soon.id)).totalAmount).toBe(6000)
     const cycle = byTitle(rows, '周期保洁·每周一次')
     await control(s.url, 'clock', { now: NOW, freeze: true })
-    // its next visit starts in 10 hours: the fixed 30 yuan
+    // its next visit starts in 6 hours: the fixed 30 yuan
     expect(await quote(cycle.id, 'c/orderprice/calCycleLiquidate')).toMatchObject({ totalAmount: 3000, type: 1 })
   })
 
@@ -164,5 +164,24 @@ describe('reasons and the staff call', () => {
     const rows = await seeded()
     const res = await call<{ virtualPhone: string }>(s.url, 'core/AXBVirtualPhone/queryList', { callerNum: '13900000000', orderId: byTitle(rows, '擦玻璃').id, state: 2 }, await tokenOf('ordinary'))
     expect(res.body.data.virtualPhone).toMatch(/^1\d{10}$/)
+  })
+})
+
+describe('outside test mode', () => {
+  it('the seed customers find their order history', async () => {
+    const { startServer } = await import('../app')
+    const { testKeys } = await import('../testing')
+    const running = await startServer({ port: 0, testMode: false, keys: testKeys(), distDir: '/nonexistent', log: () => {} })
+    try {
+      const login = await fetch(`${running.url}/api/c/orderCenter/queryOrderList`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: (await import('../customers')).issueToken(running.world, 10002) },
+        body: JSON.stringify({ pageNum: 0, pageSize: 10, status: 0 }),
+      })
+      const body = (await login.json()) as { data: Page }
+      expect(body.data.totalCount).toBe(13)
+    } finally {
+      await running.close()
+    }
   })
 })

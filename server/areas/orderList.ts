@@ -247,8 +247,8 @@ interface SeedOrder {
   orderType: OrderType
   state: OrderComplexState
   amount: number
-  /** start of the service from now, ms; null for none */
-  startIn: number | null
+  /** start of the service: ms from now, or a day from today at an hour (Shanghai); null for none */
+  startIn: number | DayAt | null
   hours?: number
   placedAgo: number
   actType?: number
@@ -256,41 +256,52 @@ interface SeedOrder {
   subListFlag?: number
   acceptanceState?: number
   acceptedAgo?: number
-  visits?: { state: OrderComplexState; startIn: number }[]
+  visits?: { state: OrderComplexState; startIn: number | DayAt }[]
 }
 
-const ADDRESS = '江苏省南京市雨花台区软件大道101号华为南京研究所3栋1201'
+/** [days from today, hour of the day] in Shanghai */
+type DayAt = [number, number]
+
+const SHANGHAI_OFFSET = 8 * HOUR
+
+function startOf(now: number, at: number | DayAt): number {
+  if (typeof at === 'number') return onTheHour(now + at)
+  const today = Math.floor((now + SHANGHAI_OFFSET) / DAY) * DAY - SHANGHAI_OFFSET
+  return today + at[0] * DAY + at[1] * HOUR
+}
+
+const ADDRESS = '江苏省南京市雨花台区软件大道101号云谷科技园3栋1201'
 
 const SEED_ORDERS: SeedOrder[] = [
-  { title: '日常保洁', orderType: 2, state: 1, amount: 15900, startIn: DAY + 9 * HOUR, hours: 3, placedAgo: 2 * 60_000 },
-  { title: '深度保洁', orderType: 2, state: 2, amount: 39800, startIn: 3 * DAY, hours: 4, placedAgo: HOUR },
+  { title: '日常保洁', orderType: 2, state: 1, amount: 15900, startIn: [1, 9], hours: 3, placedAgo: 2 * 60_000 },
+  { title: '深度保洁', orderType: 2, state: 2, amount: 39800, startIn: [3, 9], hours: 4, placedAgo: HOUR },
   { title: '擦玻璃', orderType: 2, state: 3, amount: 12000, startIn: 5 * HOUR, hours: 2, placedAgo: 5 * HOUR, contractFlag: 1 },
-  { title: '家电清洗·空调', orderType: 2, state: 3, amount: 8800, startIn: 3 * DAY + 2 * HOUR, hours: 2, placedAgo: 6 * HOUR },
+  { title: '家电清洗·空调', orderType: 2, state: 3, amount: 8800, startIn: [3, 14], hours: 2, placedAgo: 6 * HOUR },
   { title: '油烟机清洗', orderType: 2, state: 4, amount: 16800, startIn: -HOUR, hours: 2, placedAgo: DAY, acceptanceState: 1 },
   { title: '收纳整理', orderType: 2, state: 5, amount: 29900, startIn: -5 * HOUR, hours: 3, placedAgo: 2 * DAY, acceptanceState: 2, acceptedAgo: 30 * 60_000 },
-  { title: '日常保洁', orderType: 2, state: 6, amount: 11900, startIn: -4 * DAY, hours: 3, placedAgo: 5 * DAY, acceptanceState: 2, acceptedAgo: 4 * DAY },
-  { title: '深度保洁限时秒杀', orderType: 2, state: 3, amount: 9900, startIn: 2 * DAY, hours: 4, placedAgo: 3 * DAY, actType: 2 },
-  { title: '擦玻璃三人团', orderType: 2, state: 9, amount: 6600, startIn: 6 * DAY, hours: 2, placedAgo: 7 * DAY, actType: 3 },
-  { title: '除螨杀菌', orderType: 1, state: 2, amount: 0, startIn: 4 * DAY, hours: 2, placedAgo: 3 * HOUR },
-  { title: '月嫂服务（26天）', orderType: 9, state: 3, amount: 1280000, startIn: 10 * DAY, hours: 26 * 24, placedAgo: 8 * DAY, subListFlag: 1, contractFlag: 1 },
-  { title: '产后康复护理', orderType: 9, state: 2, amount: 39800, startIn: 2 * DAY + 14 * HOUR, hours: 2, placedAgo: 4 * HOUR },
+  { title: '日常保洁', orderType: 2, state: 6, amount: 11900, startIn: [-4, 9], hours: 3, placedAgo: 5 * DAY, acceptanceState: 2, acceptedAgo: 4 * DAY },
+  { title: '深度保洁限时秒杀', orderType: 2, state: 3, amount: 9900, startIn: [2, 9], hours: 4, placedAgo: 3 * DAY, actType: 2 },
+  { title: '擦玻璃三人团', orderType: 2, state: 9, amount: 6600, startIn: [6, 14], hours: 2, placedAgo: 7 * DAY, actType: 3 },
+  { title: '除螨杀菌', orderType: 1, state: 2, amount: 0, startIn: [4, 10], hours: 2, placedAgo: 3 * HOUR },
+  { title: '月嫂服务（26天）', orderType: 9, state: 3, amount: 1280000, startIn: [10, 9], hours: 26 * 24, placedAgo: 8 * DAY, subListFlag: 1, contractFlag: 1 },
+  { title: '产后康复护理', orderType: 9, state: 2, amount: 39800, startIn: [2, 15], hours: 2, placedAgo: 4 * HOUR },
   {
     title: '周期保洁·每周一次',
     orderType: 3,
     state: 2,
     amount: 8 * 11900,
-    startIn: -21 * DAY,
+    startIn: [-21, 9],
     hours: 3,
     placedAgo: 22 * DAY,
     visits: [
-      { state: 6, startIn: -21 * DAY },
-      { state: 6, startIn: -14 * DAY },
-      { state: 5, startIn: -7 * DAY },
-      { state: 3, startIn: 10 * HOUR },
-      { state: 3, startIn: 7 * DAY },
-      { state: 3, startIn: 14 * DAY },
-      { state: 3, startIn: 21 * DAY },
-      { state: 9, startIn: 28 * DAY },
+      { state: 6, startIn: [-21, 9] },
+      { state: 6, startIn: [-14, 9] },
+      { state: 5, startIn: [-7, 9] },
+      { state: 3, startIn: 6 * HOUR },
+      { state: 3, startIn: [7, 9] },
+      { state: 3, startIn: [14, 9] },
+      { state: 3, startIn: [21, 9] },
+      { state: 9, startIn: [28, 9] },
     ],
   },
 ]
@@ -302,14 +313,15 @@ function onTheHour(ms: number): number {
 
 function place(world: World, customerId: number, s: SeedOrder, phone: string, extra: Record<string, unknown> = {}): StoredOrder {
   const now = world.clock.now()
+  const begin = s.startIn === null ? null : startOf(now, s.startIn)
   const o = createOrder(world, customerId, {
     title: s.title,
     orderType: s.orderType,
     totalAmount: s.amount,
     actType: s.actType ?? 0,
     addType: extra.parentId ? 1 : s.orderType === 3 ? 2 : 1,
-    bookBeginTime: s.startIn === null ? null : onTheHour(now + s.startIn),
-    bookEndTime: s.startIn === null ? null : onTheHour(now + s.startIn) + (s.hours ?? 2) * HOUR,
+    bookBeginTime: begin,
+    bookEndTime: begin === null ? null : begin + (s.hours ?? 2) * HOUR,
     address: ADDRESS,
     buyerPhone: phone,
     contractFlag: s.contractFlag ?? 0,
