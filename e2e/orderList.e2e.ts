@@ -85,6 +85,18 @@ test.describe('the order list tab', () => {
     await expect(cards(page)).toHaveCount(10)
   })
 
+  test('tab indexes left under "orderStatus" are taken back at show, and the key is removed on hide', async ({ page, backend, loginAs }) => {
+    await seeded(backend)
+    await loginAs(page, 'ordinary')
+    await page.addInitScript(() => localStorage.setItem('orderStatus', JSON.stringify({ __kv: 'string', v: JSON.stringify({ orderTypeIndex: 2, bookingOrderIndex: 9 }) })))
+    await page.goto(LIST)
+    await expect(kindTab(page, '周期订单')).toHaveAttribute('aria-selected', 'true')
+    await expect(stateTab(page, '已取消')).toHaveAttribute('aria-selected', 'true')
+    await expect(card(page, '周期保洁·每周一次（第8次）')).toContainText('已取消')
+    await page.locator('.shell-page:visible .shell-tabbar').getByText('首页').click()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orderStatus'))).toBeNull()
+  })
+
   test('an unpaid order opens the payment screen; paying relaunches the list on "待服务"', async ({ page, backend, loginAs }) => {
     await seeded(backend, 'vip')
     await loginAs(page, 'vip')
