@@ -12,6 +12,7 @@ import type {
 import { distanceMetres } from '../../src/platform/coords'
 import { assetUrl, categories, minAmount, productById, productsOfCategory, regionCode, type CatalogCategory } from '../catalog'
 import { requireCustomer, SEED_CUSTOMERS } from '../customers'
+import { markMessageRead } from './account'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
 import { PLACES } from '../gazetteer'
@@ -478,6 +479,8 @@ export const homeArea: Area = {
       handle: (ctx) => {
         const c = requireCustomer(ctx)
         const id = integer(ctx.body, 'id', { label: '消息' })!
+        // the same read mark serves the customer's own messages
+        if (markMessageRead(ctx.world, c.id, id)) return null
         if (!home(ctx.world).announcements.some((a) => a.id === id)) throw invalid('消息不存在')
         markRead(ctx.world, c.id, id)
         return null

@@ -27,6 +27,14 @@ interface ImportMetaEnv {
   readonly VITE_FALLBACK_DISTRICT?: string
   readonly VITE_FALLBACK_POI_ID?: string
   readonly VITE_FALLBACK_NAME?: string
+  /** host of the hosted legal documents (privacy policy), without scheme */
+  readonly VITE_DOC_HOST?: string
+  readonly VITE_COMPANY_WECHAT?: string
+  readonly VITE_COMPANY_SITE?: string
+  readonly VITE_COMPANY_ADDRESS?: string
+  readonly VITE_COMPANY_JOBS?: string
+  readonly VITE_COMPANY_RIGHTS?: string
+  readonly VITE_COMPANY_RECORD?: string
 }
 
 interface ImportMeta {
