@@ -104,7 +104,7 @@ describe('creating a recurring order', () => {
     const { body } = await add(schedule({ frequencyList: twoSlots, remark: '家里有猫' }))
     expect(body.result).toBe('ok')
     const order = orders(s.world).get(body.data.id)!
-    expect(order).toMatchObject({ customerId: 10001, orderType: 3, complexState: 1, totalAmount: 57600, payAmount: 57600, paidState: 0 })
+    expect(order).toMatchObject({ customerId: 10001, orderType: 3, complexState: 1, totalAmount: 57600, payAmount: 57600, paidState: 0, subListFlag: 0 })
     expect(order.bookBeginTime).toBe(dayMs('2026-03-10') + 9 * 3600_000)
     expect(order.bookEndTime).toBe(dayMs('2026-03-27') + 16 * 3600_000)
     expect(order.extra).toMatchObject({ auntId: AUNT, remark: '家里有猫', beginDate: '2026-03-09', endDate: '2026-03-29' })

@@ -279,7 +279,7 @@ function cycleOrderAdd(ctx: ApiContext): NewOrderAnswer {
     buyerPhone: customer.phone,
     // paid, the order waits for its visits to be generated
     paidState: STATE.notGenerated,
-    subListFlag: 1,
+    subListFlag: 0,
     extra: {
       kind: 'cycle',
       productId: p.product.id,
