@@ -27,6 +27,13 @@ const seedBalances = (): Map<number, MoneyInfo> =>
   ])
 
 const DAY_MS = 86_400_000
+const SHANGHAI_MS = 8 * 3600_000
+
+/** The first instant of the Shanghai month that holds ms. */
+export function shanghaiMonthStart(ms: number): number {
+  const d = new Date(ms + SHANGHAI_MS)
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - SHANGHAI_MS
+}
 
 /**
  * The seed customers' history, ending at their seed balances: a few weeks for the ordinary
@@ -34,13 +41,16 @@ const DAY_MS = 86_400_000
  */
 function seedMoves(now: number): WalletMove[] {
   const moves: WalletMove[] = []
-  const book = (customerId: number, start: number, steps: [number, WalletMove['kind'], string?][], spacingMs: number) => {
+  // the seed history stays inside the current month, so a fresh wallet always shows it
+  const elapsed = now - shanghaiMonthStart(now)
+  const book = (customerId: number, start: number, steps: [number, WalletMove['kind'], string?][], wantedSpacingMs: number) => {
+    const spacingMs = Math.min(wantedSpacingMs, elapsed / (steps.length + 1))
     let balance = start
     let time = now - steps.length * spacingMs
     for (const [amount, kind, title] of steps) {
       balance += amount
       time += spacingMs
-      moves.push({ customerId, amount, kind, orderId: null, time: time - 3600_000, balance, ...(title ? { title } : {}) })
+      moves.push({ customerId, amount, kind, orderId: null, time: time - spacingMs / 2, balance, ...(title ? { title } : {}) })
     }
   }
   // 0 → 50 yuan
@@ -127,7 +137,6 @@ export interface AccLogEntry {
   balance: number
 }
 
-const SHANGHAI_OFFSET_MS = 8 * 3600_000
 
 /** [start, end) of the Shanghai month a "YYYY-MM-01" text names, or nothing for another text. */
 export function shanghaiMonth(text: unknown): [number, number] | undefined {
@@ -136,7 +145,7 @@ export function shanghaiMonth(text: unknown): [number, number] | undefined {
   const year = Number(m[1])
   const month = Number(m[2])
   if (month < 1 || month > 12) return undefined
-  return [Date.UTC(year, month - 1, 1) - SHANGHAI_OFFSET_MS, Date.UTC(year, month, 1) - SHANGHAI_OFFSET_MS]
+  return [Date.UTC(year, month - 1, 1) - SHANGHAI_MS, Date.UTC(year, month, 1) - SHANGHAI_MS]
 }
 
 /**

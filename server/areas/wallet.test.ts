@@ -41,6 +41,19 @@ describe('account log', () => {
   })
 
   it.each([
+    ['mid-month', NOW, '2024-06-01'],
+    ['ten minutes into a month', Date.UTC(2024, 5, 30, 16, 10), '2024-07-01'],
+  ])('keeps the seed history and applications inside the current month (%s)', async (_, now, month) => {
+    await control(s.url, 'clock', { now, freeze: true })
+    const token = await tokenOf('vip')
+    const log = (await call<any>(s.url, 'c/personCenter/queryAccLog', { pageNum: 0, pageSize: 100, isAccountStatement: true, searchMonth: month }, token)).body.data
+    expect(log.orderIofos.totalCount).toBe(25)
+    expect(log.orderIofos.dataList.at(-1)).toMatchObject({ title: '账户充值', amount: 168000, balance: 168000 })
+    const list = (await call<any>(s.url, 'core/withdraw/queryPageListWithMonth', { pageNum: 0, pageSize: 10, month }, token)).body.data
+    expect(list.totalCount).toBe(2)
+  })
+
+  it.each([
     ['2024-6-01', 'ok'],
     ['2024-13-01', '查询月份格式错误'],
     ['2024-06-02', '查询月份格式错误'],

@@ -3,7 +3,7 @@ import { ApiError, invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
 import { alipayResult, definePayable, openIntent, wxPayResult } from '../payIntents'
 import type { ApiContext, Area } from '../router'
-import { accountLog, credit, freeze, moneyInfo, payOutFrozen, recordMove, shanghaiMonth } from '../wallet'
+import { accountLog, credit, freeze, moneyInfo, payOutFrozen, recordMove, shanghaiMonth, shanghaiMonthStart } from '../wallet'
 import { defineSlice, type World } from '../world'
 import { isGrantedIdentity } from './wechat'
 
@@ -58,10 +58,13 @@ const DAY_MS = 86_400_000
 function seedApplications(now: number): WithdrawApplication[] {
   const vip = SEED_CUSTOMERS.vip.id
   const base = { customerId: vip, amount: 1500, wayId: 2 as const, wayConfShow: '138****0002', remark: '日常消费', withdrawTime: null, failReason: '' }
+  // days back, but inside the current month, so the history of this month shows them
+  const elapsed = now - shanghaiMonthStart(now)
+  const back = (days: number, share: number) => now - Math.min(days * DAY_MS, elapsed * share)
   // the one under review holds the VIP's frozen 15 yuan; the refused one was given back
   return [
-    { ...base, id: 1, applyState: 2, state: 0, addTime: now - 5 * DAY_MS, reviewTime: now - 4 * DAY_MS },
-    { ...base, id: 2, applyState: 0, state: 0, addTime: now - 2 * DAY_MS, reviewTime: null },
+    { ...base, id: 1, applyState: 2, state: 0, addTime: back(5, 0.6), reviewTime: back(4, 0.5) },
+    { ...base, id: 2, applyState: 0, state: 0, addTime: back(2, 0.3), reviewTime: null },
   ]
 }
 
