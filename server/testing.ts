@@ -2,6 +2,7 @@ import { constants, createPublicKey, publicEncrypt } from 'node:crypto'
 import { generateKeySet, type KeySet, type SmsKeyId } from '../scripts/ensureKeys'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startServer, type RunningServer, type StartOptions } from './app'
+import type { World } from './world'
 
 // Helpers for the server's own tests: a test-mode server with throwaway keys, and calls.
 
@@ -15,7 +16,7 @@ export function startTestServer(opts: StartOptions = {}): Promise<RunningServer>
 }
 
 /** One test-mode server for a test file, reset to its seed before every test. */
-export function useTestServer(opts: StartOptions = {}): { readonly url: string } {
+export function useTestServer(opts: StartOptions = {}): { readonly url: string; readonly world: World } {
   let running: RunningServer | undefined
   beforeAll(async () => {
     running = await startTestServer(opts)
@@ -25,6 +26,10 @@ export function useTestServer(opts: StartOptions = {}): { readonly url: string }
   return {
     get url() {
       return running!.url
+    },
+    /** The running server's state, for tests that look inside or set up a case. */
+    get world() {
+      return running!.world
     },
   }
 }

@@ -1,3 +1,4 @@
+import { orders } from '../orders'
 import { describe, expect, it } from 'vitest'
 import type { MoneyInfo, OrderRecord } from '../../src/api/orderTypes'
 import type { StoredOrder } from '../orders'
@@ -141,6 +142,17 @@ describe('quotes and cancelling', () => {
     expect((await call(s.url, 'c/orderCenter/cancleMotherandbabyOrder', { id: byTitle(rows, '深度保洁').id }, token)).body.msg).toBe('该订单不是母婴订单')
     expect((await call(s.url, 'c/orderCenter/cancleMotherandbabyOrder', { id: mother.id }, token)).body.result).toBe('ok')
     expect((await stored(mother.id)).complexState).toBe(9)
+  })
+
+  it.each([
+    [5, 'ok'],
+    [4, 'fail'],
+  ])('a maternity order in its own state %i: cancel answers %s', async (state, result) => {
+    const rows = await seeded()
+    const mother = byTitle(rows, '产后康复护理')
+    orders(s.world).get(mother.id)!.complexState = state as StoredOrder['complexState']
+    const res = await call(s.url, 'c/orderCenter/cancleMotherandbabyOrder', { id: mother.id }, await tokenOf('ordinary'))
+    expect(res.body.result).toBe(result)
   })
 })
 

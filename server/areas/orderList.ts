@@ -48,7 +48,8 @@ export const CANCEL_REASONS = [
 
 /** The states a customer may still cancel from; later the service is done. */
 const CANCELABLE: readonly number[] = [STATE.notGenerated, STATE.awaitingPayment, STATE.awaitingConfirmation, STATE.assigned, STATE.inService]
-const MOTHER_CANCELABLE: readonly number[] = [STATE.awaitingPayment, STATE.awaitingConfirmation, STATE.assigned]
+// Maternity orders have a state set of their own: 1 已预约, 2 待服务, 3 服务中 and 5 待支付 may be cancelled.
+const MOTHER_CANCELABLE: readonly number[] = [1, 2, 3, 5]
 
 /** The ordinary kind's state tabs: which order states each one lists (0 lists all). */
 const ORDINARY_TABS: Record<number, readonly number[] | null> = {
