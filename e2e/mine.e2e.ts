@@ -179,11 +179,14 @@ test('about: the tenth tap switches to the test environment; the server address 
   await hidden.click()
   await expect(modal(page)).toContainText('已切换为测试环境请重新打开app')
   expect(await stored(page, 'DEVELOPER_TYPE')).toBe('development')
+  const reloaded = page.waitForEvent('load')
   await modal(page).getByRole('button').click()
+  await reloaded
   // the restart opens the entry page, in development mode
   await expect(top(page)).toHaveAttribute('data-route', '/pages/home/home')
-  await open(page, '/mine/set/set')
-  await expect(tid(page, 'set-server')).toBeVisible()
+  await page.locator('.shell-tabbar__item', { hasText: '我的' }).click()
+  await expect(top(page).locator('.shell-bar__title')).toHaveText('个人中心（调试模式）')
+  await top(page).getByText('设置').click()
   await tid(page, 'set-server').click()
   await expect(tid(page, 'server-input')).toHaveValue(/\/api\/$/)
   await tid(page, 'server-input').fill('http://evil.example.com/api/')
@@ -191,8 +194,6 @@ test('about: the tenth tap switches to the test environment; the server address 
   await expect(toast(page)).toContainText('接口地址不可用')
   expect(await stored(page, 'CUSTOM_API_HOST')).toBeNull()
   await shot(page, 'server-url')
-  await open(page, '/pages/mine/mine')
-  await expect(top(page).locator('.shell-bar__title')).toHaveText('个人中心（调试模式）')
 })
 
 test('messages: the list with unread dots, a detail, and the dot gone on return', async ({ page, loginAs }) => {
