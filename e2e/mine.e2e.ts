@@ -82,6 +82,30 @@ test.describe('personal centre', () => {
   })
 })
 
+test.describe('personal centre requests', () => {
+  test('a refused profile request makes the centre the page a login returns to', async ({ page, loginAs, backend }) => {
+    await loginAs(page, 'ordinary')
+    await backend.failNext({ key: 'queryPersonInfo' }, { msg: '系统繁忙' })
+    await open(page, '/pages/mine/mine')
+    await expect.poll(() => stored(page, 'lastHref')).toBe('/pages/mine/mine')
+    // only an answer fills the head area
+    await expect(tid(page, 'mine-phone')).toHaveText('请先登录哦')
+  })
+
+  test('the region theme colours the title bar and is stored', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('location', JSON.stringify({ __kv: 'object', v: { adcode: '320114' } })))
+    await open(page, '/pages/mine/mine')
+    await expect.poll(() => stored(page, 'theme')).toMatchObject({ themeColor: expect.stringMatching(/^#/), userBackgroundUrl: expect.stringMatching(/^http/) })
+    const theme = (await stored(page, 'theme')) as { themeColor: string }
+    await expect(top(page).locator('.shell-bar')).toHaveCSS('background-color', hexToRgb(theme.themeColor))
+  })
+})
+
+function hexToRgb(hex: string): string {
+  const n = parseInt(hex.replace('#', ''), 16)
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`
+}
+
 test('profile: edit the name with a refusal first, sex and birthday in place', async ({ page, loginAs, backend }) => {
   await loginAs(page, 'ordinary')
   await open(page, '/mine/userinfo/userinfo')
