@@ -32,6 +32,7 @@ test('the browser keeps the double slash and reaches that path', async ({ page }
     const post = async (path: string) => (await fetch(`/api/${path}`, { method: 'POST', body: '{}' })).json()
     return [await post('/c/orderprice/queryCycleFrequencyV1'), await post('c/orderprice/queryCycleFrequencyV1')]
   })
-  expect(answers[0]).toMatchObject({ rescode: '501', msg: '该服务暂未开放' })
+  // The weekly-shift handler wants a customer: its own answer shows the double-slash path reached it.
+  expect(answers[0]).toMatchObject({ rescode: '202', msg: '未登录' })
   expect(answers[1]).toMatchObject({ rescode: '404' })
 })

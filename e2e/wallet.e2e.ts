@@ -12,8 +12,9 @@ const WALLET = '/#/mine/mywallet/mywallet'
 const CASH = '/#/mine/mywallet/cashwithdrawal/cashwithdrawal'
 const toast = (page: Page) => page.locator('.fb-toast')
 const sheet = (page: Page) => page.locator('[data-test=pay-sheet]')
-const rows = (page: Page) => page.locator('[data-test=row]:visible')
-const status = (page: Page) => page.locator('.kv-status:visible')
+const rows = (page: Page) => page.locator('section[data-top] [data-test=row]')
+// The top page only: a page that was just left is still drawn while it slides out.
+const status = (page: Page) => page.locator('section[data-top] .kv-status')
 
 test.describe('wallet and account log', () => {
   test('shows the balances from the server and the month’s log, by tab and by month', async ({ page, loginAs }) => {
