@@ -15,7 +15,8 @@ export { shareAnswer } from './stack'
 export async function startShell(app: App, el: string): Promise<void> {
   configureShell(
     { pages, tabRoutes: tabBar.list.map((t) => t.pagePath), loader: pageLoader },
-    { transitionMs: windowDefaults.transitionMs },
+    // Who asks for less motion gets pages that change at once, without slides.
+    { transitionMs: matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : windowDefaults.transitionMs },
   )
   app.mount(el)
   fireLaunch()
