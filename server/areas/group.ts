@@ -1,0 +1,383 @@
+import type { ActivityEntry } from '../../src/api/homeTypes'
+import { assetUrl, productById, regionCode } from '../catalog'
+import { currentCustomer, customers, requireCustomer } from '../customers'
+import { invalid } from '../envelope'
+import { integer, maskPhone } from '../fields'
+import { createOrder, customerOrder, onOrderPaid, orders, STATE, type StoredOrder } from '../orders'
+import type { ApiContext, Area } from '../router'
+import { defineSlice, type World } from '../world'
+import { groupActivities } from './home'
+
+// Group buying: the region's group products (the home's group strip lists the same ones),
+// groups opened by a leader and followed by others, one group order per member paid like
+// any order. A group succeeds when its last place is paid; it fails when it closes short.
+
+const HOUR_MS = 3600 * 1000
+/** how long a group stays open, at most (never past the activity's end) */
+export const GROUP_OPEN_MS = 24 * HOUR_MS
+/** a group order is paid within this time or its place frees again */
+export const GROUP_PAY_WINDOW_MS = 15 * 60_000
+const GROUP_ORDER_KIND = 'group'
+/** the cities whose plans offer group buys; any district of them finds its products */
+const CITY_SAMPLES = ['320102', '310101']
+const DEFAULT_DISTRICT = '320102'
+
+export interface GroupMember {
+  customerId: number
+  orderId: number
+  leaderFlag: 0 | 1
+}
+
+export interface StoredGroup {
+  id: number
+  actId: number
+  productId: number
+  actProductId: number
+  personNum: number
+  endTime: number
+  members: GroupMember[]
+  successTime: number | null
+}
+
+export const groupState = defineSlice('group', () => ({ groups: new Map<number, StoredGroup>() }))
+
+function activityList(ctx: ApiContext, adcode: string): ActivityEntry[] {
+  return groupActivities(ctx, adcode).filter((a) => typeof a.personNum === 'number' && a.personNum > 1)
+}
+
+function allActivities(ctx: ApiContext): ActivityEntry[] {
+  return CITY_SAMPLES.flatMap((c) => activityList(ctx, c))
+}
+
+function activityBy(ctx: ApiContext, test: (a: ActivityEntry) => boolean): ActivityEntry {
+  const act = allActivities(ctx).find(test)
+  if (!act) throw invalid('拼团活动不存在或已结束')
+  if (act.endTime <= ctx.world.clock.now()) throw invalid('拼团活动已结束')
+  return act
+}
+
+/** Whether a member's order still holds its place (paid, or inside its payment window). */
+function orderOf(world: World, m: GroupMember): StoredOrder | undefined {
+  try {
+    return customerOrder(world, m.customerId, m.orderId)
+  } catch {
+    return undefined
+  }
+}
+
+function liveMembers(world: World, g: StoredGroup): GroupMember[] {
+  return g.members.filter((m) => {
+    const o = orderOf(world, m)
+    return o !== undefined && o.complexState !== STATE.cancelled
+  })
+}
+
+function paidMembers(world: World, g: StoredGroup): GroupMember[] {
+  return g.members.filter((m) => orderOf(world, m)?.paidAt != null)
+}
+
+/** 0 running, 1 succeeded, 2 failed */
+export function stateOf(world: World, g: StoredGroup): 0 | 1 | 2 {
+  if (g.successTime !== null) return 1
+  if (world.clock.now() >= g.endTime) return 2
+  // a leader who never paid leaves no group behind
+  if (liveMembers(world, g).length === 0) return 2
+  return 0
+}
+
+function surplusOf(world: World, g: StoredGroup): number {
+  return Math.max(0, g.personNum - liveMembers(world, g).length)
+}
+
+const DEFAULT_HEAD = 'images/group/head-default.png'
+
+// members see each other by masked number only
+function person(ctx: ApiContext, m: GroupMember) {
+  const c = customers(ctx.world).get(m.customerId)
+  return {
+    headImg: c?.headImgUrl || assetUrl(ctx.baseUrl, DEFAULT_HEAD),
+    phone: maskPhone(c?.phone ?? ''),
+    leaderFlag: m.leaderFlag,
+  }
+}
+
+function productOf(ctx: ApiContext, g: StoredGroup): { productName: string; url: string } {
+  const act = allActivities(ctx).find((a) => a.actProductId === g.actProductId)
+  return { productName: act?.productName ?? productById(ctx.world, g.productId)?.name ?? '', url: act?.url ?? '' }
+}
+
+function groupById(world: World, id: unknown): StoredGroup {
+  const n = typeof id === 'string' && /^\d{1,12}$/.test(id) ? Number(id) : id
+  const g = typeof n === 'number' ? groupState(world).groups.get(n) : undefined
+  if (!g) throw invalid('拼团不存在')
+  return g
+}
+
+function pageList(ctx: ApiContext) {
+  const district = regionCode(ctx.body.districtId) || DEFAULT_DISTRICT
+  const now = ctx.world.clock.now()
+  const rows = activityList(ctx, district)
+    .filter((a) => a.endTime > now)
+    .map((a) => ({
+      id: a.id,
+      productId: a.productId,
+      actProductId: a.actProductId,
+      url: a.url,
+      productName: a.productName,
+      endTime: a.endTime,
+      amount: a.amount,
+      price: a.price,
+      personNum: a.personNum,
+    }))
+  return { dataList: rows, totalCount: rows.length }
+}
+
+function joinedProduct(world: World, customerId: number, actProductId: number): boolean {
+  return [...groupState(world).groups.values()].some(
+    (g) => g.actProductId === actProductId && stateOf(world, g) !== 2 && liveMembers(world, g).some((m) => m.customerId === customerId),
+  )
+}
+
+function productInfo(ctx: ApiContext) {
+  const id = integer(ctx.body, 'id', { label: '商品' })!
+  const act = activityBy(ctx, (a) => a.actProductId === id)
+  const product = productById(ctx.world, act.productId)
+  const me = currentCustomer(ctx)
+  return {
+    url: act.url,
+    amount: act.amount,
+    price: act.price,
+    actEndTime: act.endTime,
+    productName: act.productName,
+    productDatil: product ? [product.operateTitle, ...product.detail].filter(Boolean).join('；') : '',
+    limitNum: 1,
+    effectType: 2,
+    effectDay: 30,
+    couponBeginTime: null,
+    couponEndTime: null,
+    imgList: product ? [assetUrl(ctx.baseUrl, product.imgUrl)] : [],
+    ifGroup: me && joinedProduct(ctx.world, me.id, act.actProductId) ? 1 : 0,
+    actId: act.id,
+    productId: act.productId,
+  }
+}
+
+function runningGroups(ctx: ApiContext, act: ActivityEntry): StoredGroup[] {
+  return [...groupState(ctx.world).groups.values()].filter((g) => g.actProductId === act.actProductId && stateOf(ctx.world, g) === 0)
+}
+
+function condutGroup(ctx: ApiContext) {
+  const actId = integer(ctx.body, 'actId', { label: '活动' })
+  const productId = integer(ctx.body, 'productId', { label: '商品' })
+  const act = activityBy(ctx, (a) => a.id === actId && a.productId === productId)
+  const rows = runningGroups(ctx, act).map((g) => {
+    const leader = g.members.find((m) => m.leaderFlag === 1) ?? g.members[0]
+    const live = liveMembers(ctx.world, g).length
+    const paid = paidMembers(ctx.world, g).length
+    return {
+      id: g.id,
+      headImg: leader ? person(ctx, leader).headImg : assetUrl(ctx.baseUrl, DEFAULT_HEAD),
+      personNum: g.personNum,
+      successNum: paid,
+      waitNum: live - paid,
+      endTime: g.endTime,
+    }
+  })
+  return { dataList: rows, totalCount: rows.length }
+}
+
+function groupCustomer(ctx: ApiContext) {
+  const g = groupById(ctx.world, ctx.body.id)
+  return {
+    surplusNum: surplusOf(ctx.world, g),
+    endTime: g.endTime,
+    groupPersonVOS: liveMembers(ctx.world, g).map((m) => person(ctx, m)),
+  }
+}
+
+function groupOrder(ctx: ApiContext, customerId: number, g: StoredGroup, act: ActivityEntry): StoredOrder {
+  const c = customers(ctx.world).get(customerId)
+  return createOrder(ctx.world, customerId, {
+    title: act.productName,
+    orderType: 1,
+    actType: 2,
+    totalAmount: act.price ?? 0,
+    offers: [{ offerType: 2, offerAmount: Math.max(0, (act.price ?? 0) - (act.amount ?? 0)) }],
+    buyerPhone: c?.phone ?? '',
+    payWindowMs: Math.min(GROUP_PAY_WINDOW_MS, Math.max(0, g.endTime - ctx.world.clock.now())),
+    extra: { paidKind: GROUP_ORDER_KIND, groupId: g.id, productId: act.productId },
+  })
+}
+
+/** Opens a group (leaderFlag 1) or joins one (a groupId); answers the new group order's id. */
+function addGroup(ctx: ApiContext): number {
+  const customer = requireCustomer(ctx)
+  const world = ctx.world
+  const leader = ctx.body.leaderFlag === 1 || ctx.body.leaderFlag === '1'
+  if (leader) {
+    const actId = integer(ctx.body, 'actId', { label: '活动' })
+    const productId = integer(ctx.body, 'productId', { label: '商品' })
+    const act = activityBy(ctx, (a) => a.id === actId && a.productId === productId)
+    if (joinedProduct(world, customer.id, act.actProductId)) throw invalid('您已参加过该商品的拼团')
+    const g: StoredGroup = {
+      id: world.nextId('group', 70001),
+      actId: act.id,
+      productId: act.productId,
+      actProductId: act.actProductId,
+      personNum: act.personNum!,
+      endTime: Math.min(act.endTime, world.clock.now() + GROUP_OPEN_MS),
+      members: [],
+      successTime: null,
+    }
+    const order = groupOrder(ctx, customer.id, g, act)
+    g.members.push({ customerId: customer.id, orderId: order.id, leaderFlag: 1 })
+    groupState(world).groups.set(g.id, g)
+    return order.id
+  }
+  const g = groupById(world, ctx.body.groupId)
+  const state = stateOf(world, g)
+  if (state === 1) throw invalid('该团已拼团成功，请参加其他拼团')
+  if (state === 2) throw invalid('该团已结束，请参加其他拼团')
+  const live = liveMembers(world, g)
+  if (live.some((m) => m.customerId === customer.id)) throw invalid('您已参加过该拼团')
+  if (live.length >= g.personNum) throw invalid('该团名额已满，请参加其他拼团')
+  const act = activityBy(ctx, (a) => a.actProductId === g.actProductId)
+  if (joinedProduct(world, customer.id, act.actProductId)) throw invalid('您已参加过该商品的拼团')
+  // a place whose order ran out is given to the newcomer
+  g.members = live
+  const order = groupOrder(ctx, customer.id, g, act)
+  g.members.push({ customerId: customer.id, orderId: order.id, leaderFlag: 0 })
+  return order.id
+}
+
+onOrderPaid(GROUP_ORDER_KIND, (world, order) => {
+  const g = groupState(world).groups.get(Number(order.extra.groupId))
+  if (!g || g.successTime !== null) return
+  if (paidMembers(world, g).length >= g.personNum) g.successTime = world.clock.now()
+})
+
+function payGroup(ctx: ApiContext) {
+  const customer = requireCustomer(ctx)
+  const order = customerOrder(ctx.world, customer.id, ctx.body.id)
+  if (order.extra.paidKind !== GROUP_ORDER_KIND) throw invalid('订单不存在')
+  return {
+    productName: order.title,
+    orderAmount: order.totalAmount,
+    couponAmount: order.offers.reduce((s, o) => s + o.offerAmount, 0),
+    payAmount: order.payAmount,
+    endTime: order.payEndTime,
+    orderId: order.id,
+  }
+}
+
+function myGroups(world: World, customerId: number): Array<{ g: StoredGroup; m: GroupMember }> {
+  const out: Array<{ g: StoredGroup; m: GroupMember }> = []
+  for (const g of groupState(world).groups.values()) {
+    const m = g.members.find((x) => x.customerId === customerId)
+    if (m) out.push({ g, m })
+  }
+  return out.sort((a, b) => b.g.id - a.g.id)
+}
+
+function myGroupList(ctx: ApiContext) {
+  const customer = requireCustomer(ctx)
+  const ended = ctx.body.id === 1 || ctx.body.id === '1'
+  const rows = myGroups(ctx.world, customer.id)
+    .filter(({ g }) => (stateOf(ctx.world, g) === 0) !== ended)
+    .map(({ g }) => ({
+      id: g.id,
+      actId: g.actId,
+      productId: g.productId,
+      ...productOf(ctx, g),
+      personNum: g.personNum,
+      ifSuccess: stateOf(ctx.world, g),
+      endTime: g.endTime,
+    }))
+  return { dataList: rows, totalCount: rows.length }
+}
+
+function myMembership(ctx: ApiContext): { g: StoredGroup; m: GroupMember; order: StoredOrder } {
+  const customer = requireCustomer(ctx)
+  const g = groupById(ctx.world, ctx.body.id)
+  const m = g.members.find((x) => x.customerId === customer.id)
+  if (!m) throw invalid('拼团不存在')
+  return { g, m, order: customerOrder(ctx.world, customer.id, m.orderId) }
+}
+
+function myGroupInfo(ctx: ApiContext) {
+  const { g, order } = myMembership(ctx)
+  const state = stateOf(ctx.world, g)
+  const offer = order.offers.reduce((s, o) => s + o.offerAmount, 0)
+  return {
+    id: g.id,
+    groupState: state,
+    ifSuccess: state,
+    surplusNum: surplusOf(ctx.world, g),
+    endTime: g.endTime,
+    groupPersonVOS: liveMembers(ctx.world, g).map((m) => person(ctx, m)),
+    orderId: order.id,
+    productName: productOf(ctx, g).productName,
+    payTime: order.paidAt,
+    groupType: g.personNum,
+    groupSuccessTime: g.successTime,
+    payAmount: order.totalAmount,
+    offerAmount: offer,
+    totalAmount: order.payAmount,
+  }
+}
+
+function inviteGroup(ctx: ApiContext) {
+  const { g, order } = myMembership(ctx)
+  const left = Math.max(0, g.endTime - ctx.world.clock.now())
+  return {
+    surplusNum: surplusOf(ctx.world, g),
+    payAmount: order.payAmount,
+    productName: productOf(ctx, g).productName,
+    surplusTime: Math.floor(left / HOUR_MS),
+  }
+}
+
+/** The shared group, as anyone holding the link sees it: phones masked. */
+function openGroupInfo(ctx: ApiContext) {
+  const g = groupById(ctx.world, ctx.body.id)
+  const state = stateOf(ctx.world, g)
+  const { productName, url } = productOf(ctx, g)
+  const more = [...groupState(ctx.world).groups.values()]
+    .filter((x) => x.id !== g.id && x.actProductId === g.actProductId && stateOf(ctx.world, x) === 0)
+    .slice(0, 5)
+    .map((x) => ({ id: x.id, ...productOf(ctx, x), personNum: x.personNum, ifSuccess: 0, endTime: x.endTime }))
+  return {
+    id: g.id,
+    url,
+    productName,
+    groupType: g.personNum,
+    groupState: state,
+    ifSuccess: state,
+    surplusNum: state === 0 ? surplusOf(ctx.world, g) : 0,
+    endTime: g.endTime,
+    groupPersonVOS: liveMembers(ctx.world, g).map((m) => person(ctx, m)),
+    moreGroupList: more,
+  }
+}
+
+export const groupArea: Area = {
+  name: 'group',
+  routes: [
+    { path: 'c/group/queryPageList', handle: pageList },
+    { path: 'c/group/queryProductInfo', handle: productInfo },
+    { path: 'c/group/queryCondutGroup', handle: condutGroup },
+    { path: 'c/group/queryGroupCustomer', handle: groupCustomer },
+    { path: 'c/group/addGroup', handle: addGroup },
+    { path: 'c/group/payGroupd', handle: payGroup },
+    { path: 'c/group/queryList', handle: myGroupList },
+    { path: 'c/group/queryMyGroupInfo', handle: myGroupInfo },
+    { path: 'c/group/inviteGroup', handle: inviteGroup },
+    { path: '/c/group/queryOpenGroupInfo', handle: openGroupInfo },
+  ],
+}
+
+/** all orders of a group, for tests */
+export function groupOrders(world: World, id: number): StoredOrder[] {
+  const g = groupState(world).groups.get(id)
+  return g ? g.members.map((m) => orders(world).get(m.orderId)!).filter(Boolean) : []
+}
