@@ -1,5 +1,4 @@
 import { accountArea } from './areas/account'
-import { promoArea } from './areas/promo'
 import { createServer, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
@@ -22,7 +21,6 @@ import { motherArea } from './areas/mother'
 import { orderDetailArea } from './areas/orderDetail'
 import { orderListArea } from './areas/orderList'
 import { walletArea } from './areas/wallet'
-import { seckillArea } from './areas/seckill'
 import { groupArea } from './areas/group'
 import { applyCors, isLoopbackAddress, sendJson, splitTarget } from './http'
 import { createDispatcher, type Area } from './router'
@@ -58,7 +56,7 @@ export interface RunningServer {
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The areas of the back end; a new area is one more module in this list. */
-export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea, walletArea, orderDetailArea, accountArea, promoArea, seckillArea, groupArea]
+export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea, walletArea, orderDetailArea, accountArea, groupArea]
 
 export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'

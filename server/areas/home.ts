@@ -17,7 +17,6 @@ import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
 import { PLACES } from '../gazetteer'
 import { ordersOf, STATE } from '../orders'
-import { couponEnd, couponsOf, couponState, giveCoupon } from '../offers'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
 
@@ -212,6 +211,7 @@ const home = defineSlice('home', (world: World) => {
     packages,
     /** customer id → ids of the packages he claimed */
     claimed: new Map<number, Set<number>>(),
+    coupons: [] as IssuedCoupon[],
     announcements: [] as StoredAnnouncement[],
     /** customer id → ids of announcements he read */
     read: new Map<number, Set<number>>(),
@@ -232,23 +232,7 @@ function waitingPackages(world: World, customerId: number): StoredPackage[] {
 
 /** The coupons a customer received from packages (the coupon screens read them). */
 export function customerCoupons(world: World, customerId: number): IssuedCoupon[] {
-  const now = world.clock.now()
-  return couponsOf(world, customerId)
-    .filter((c) => c.packageId !== undefined)
-    .map((c) => ({
-      id: c.id,
-      customerId,
-      packageId: c.packageId!,
-      title: c.title,
-      parvalue: c.parvalue,
-      usePrice: c.usePrice,
-      effectType: c.effectType,
-      effectDay: c.effectType === 2 ? c.effectDay : null,
-      beginTime: c.beginTime ?? c.receivedAt ?? now,
-      endTime: couponEnd(c) ?? now,
-      receiveFlag: 1,
-      complexState: couponState(c, now),
-    }))
+  return home(world).coupons.filter((c) => c.customerId === customerId)
 }
 
 function startOfShanghaiDay(ms: number): number {
@@ -259,19 +243,20 @@ function issue(world: World, customerId: number, pkg: StoredPackage): void {
   const now = world.clock.now()
   for (const c of pkg.coupons) {
     const days = c.effectType === 2 ? Math.max(1, c.effectDay ?? 1) : 0
-    const beginTime = c.effectType === 2 ? now : (c.BeginTime ?? now)
-    // valid to the end of the last day
-    const endTime = c.effectType === 2 ? startOfShanghaiDay(now) + days * DAY_MS - 1 : (c.EndTime ?? now)
-    giveCoupon(world, customerId, {
+    home(world).coupons.push({
+      id: world.nextId('coupon', 50001),
+      customerId,
       packageId: pkg.id,
       title: c.title,
       parvalue: c.parvalue,
       usePrice: 0,
-      effectType: c.effectType === 2 ? 2 : 1,
-      effectDay: days,
-      beginTime,
-      endTime,
-      validUntil: endTime,
+      effectType: c.effectType,
+      effectDay: c.effectType === 2 ? days : null,
+      beginTime: c.effectType === 2 ? now : (c.BeginTime ?? now),
+      // valid to the end of the last day
+      endTime: c.effectType === 2 ? startOfShanghaiDay(now) + days * DAY_MS - 1 : (c.EndTime ?? now),
+      receiveFlag: 1,
+      complexState: 1,
     })
   }
 }
