@@ -1,4 +1,5 @@
 import type { CanSelectHoursAnswer, FrequencyAnswer, FrequencySlot } from '../../src/api/bookingTypes'
+import { flashSaleOfProduct } from './seckill'
 import type { NewOrderAnswer } from '../../src/api/cycleTypes'
 import type { PersonInfo } from '../../src/api/types'
 import { chankangCateId, KIND_MATERNITY, productById, regionCode, servesRegion, skuById, skuTotal, type CatalogProduct } from '../catalog'
@@ -63,7 +64,8 @@ function productOfSearch(ctx: ApiContext): CatalogProduct {
   const list = ctx.body.productIdList
   const id = Array.isArray(list) ? list[0] : ctx.body.productId
   if (id === undefined || id === null || id === '') throw invalid('缺少服务项目')
-  const product = productById(ctx.world, id)
+  // the flash-sale chooser searches by the activity product
+  const product = productById(ctx.world, id) ?? flashSaleOfProduct(ctx.world, id)?.product
   if (!product) throw new ApiError('该服务不存在或已下架', '404')
   return product
 }

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+// The flash-sale road: the list, an offer's detail, its order form with an address and a
+// slot from the chooser, then the order's payment screen; and a sold-out offer refused.
+
+const SHOTS = 'test-results/seckill'
+const top = (page: Page) => page.locator('section.shell-page[data-top]')
+
+async function preset(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((list) => {
+    for (const [k, v] of Object.entries(list)) localStorage.setItem(k, JSON.stringify({ __kv: typeof v === 'string' ? 'string' : 'object', v }))
+  }, entries)
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.screenshot({ path: `${SHOTS}-${name}.png` })
+}
+
+test.describe('flash sales', () => {
+  test('list, detail, address and slot, then the payment screen', async ({ page, loginAs, backend }) => {
+    await preset(page, { location: { adcode: '320114' }, serviceTel: '400-820-8820' })
+    await loginAs(page, 'ordinary')
+    await page.goto('/#/seckill/seckill')
+    const rows = top(page).locator('.kv-seckill__row')
+    await expect(rows).toHaveCount(3)
+    await expect(rows.first()).toContainText('深度保洁')
+    await expect(rows.first()).toContainText('已售:8')
+    await shot(page, '1-list')
+
+    await rows.first().click()
+    await expect(top(page)).toHaveAttribute('data-route', '/seckill/seckillDeatils/seckillDeatils')
+    await expect(top(page).getByText('限购数量:1')).toBeVisible()
+    await shot(page, '2-detail')
+    await top(page).getByRole('button', { name: '立即抢购' }).click()
+
+    await expect(top(page)).toHaveAttribute('data-route', '/seckill/submitSeckill/submitSeckill')
+    await expect(top(page).getByText('秒杀活动不可叠加')).toBeVisible()
+    await top(page).getByText('请选择服务地址').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/address/addressList/addressList')
+    await top(page).getByText('翠屏城-5栋-2单元-1102室').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/seckill/submitSeckill/submitSeckill')
+
+    await top(page).getByText('请选择服务时间').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/seckill/submitSeckill/times/index')
+    await expect(top(page).locator('.kv-fslots__duration')).toContainText('3小时')
+    await expect(top(page).getByText('400-820-8820')).toBeVisible()
+    // nothing to choose before a day is shown
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('请选择服务时间！')).toBeVisible()
+    const days = top(page).locator('.kv-fslots__day')
+    await expect(days).toHaveCount(14)
+    await days.nth(1).click()
+    const free = top(page).locator('.kv-fslots__slot.is-free').first()
+    const time = (await free.locator('.kv-fslots__slot-time').innerText()).trim()
+    const week = (await days.nth(1).locator('.kv-fslots__week').innerText()).trim()
+    await free.click()
+    await expect(top(page).locator('.kv-fslots__chip')).toContainText(`${week} ${time}`)
+    await shot(page, '3-slots')
+    await top(page).getByRole('button', { name: '确定' }).click()
+
+    await expect(top(page)).toHaveAttribute('data-route', '/seckill/submitSeckill/submitSeckill')
+    await expect(top(page).locator('.kv-ssk__slot')).toContainText(`${week} ${time.replace('-', ':00-')}:00`)
+    await top(page).getByRole('textbox').fill('请带上除胶工具')
+    await shot(page, '4-form')
+    await top(page).getByRole('button', { name: '立即抢购' }).click()
+
+    await expect(page).toHaveURL(/#\/order\/orderPay\/orderPay\?isNomalOrder=true&orderId=\d+$/)
+    const orderId = Number(/orderId=(\d+)/.exec(page.url())![1])
+    const order = await backend.order(orderId)
+    expect(order).toMatchObject({ complexState: 1, customerId: 10001 })
+    expect(order.bookEndTime! - order.bookBeginTime!).toBe(3 * 3_600_000)
+  })
+
+  test('a sold-out offer is refused with the back end’s message', async ({ page, loginAs, backend }) => {
+    await preset(page, { location: { adcode: '320114' } })
+    await loginAs(page, 'ordinary')
+    await backend.control('seckill', { id: 803, stock: 0 })
+    await page.goto('/#/seckill/submitSeckill/submitSeckill?actId=803&productId=8031')
+    await expect(top(page).getByText('油烟机清洗')).toBeVisible()
+    // this offer takes no address and no time
+    await expect(top(page).getByText('服务地址：')).toHaveCount(0)
+    await top(page).getByRole('button', { name: '立即抢购' }).click()
+    await expect(page.getByText('商品已抢光')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-route', '/seckill/submitSeckill/submitSeckill')
+  })
+})
