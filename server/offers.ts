@@ -28,6 +28,11 @@ export interface StoredCoupon {
   receivedAt: number | null
   /** the order that spent it */
   usedBy: number | null
+  /** a fixed end of validity (a package coupon ends with its last day) */
+  validUntil?: number | null
+  /** where it came from: a coupon package, a coupon-centre offer, a code */
+  packageId?: number
+  offerId?: number
 }
 
 export interface StoredCard {
@@ -114,6 +119,7 @@ export const offers = defineSlice<OffersState>('offers', (world) => {
 
 /** When a claimed coupon stops being valid; null for one never claimed. */
 export function couponEnd(c: StoredCoupon): number | null {
+  if (c.validUntil != null) return c.validUntil
   if (c.effectType === 1) return c.endTime
   return c.receivedAt === null ? null : c.receivedAt + c.effectDay * DAY
 }
@@ -200,4 +206,21 @@ export function cardView(c: StoredCard, assetUrl: (path: string) => string): Cou
     beginTime: c.beginTime,
     endTime: c.endTime,
   }
+}
+
+/** Puts a coupon into a customer's hands (packages, the coupon centre, codes); it is claimed at once. */
+export function giveCoupon(
+  world: World,
+  customerId: number,
+  fields: Pick<StoredCoupon, 'title' | 'parvalue' | 'usePrice' | 'effectType' | 'effectDay' | 'beginTime' | 'endTime'> & Partial<StoredCoupon>,
+): StoredCoupon {
+  const c = coupon({
+    ...fields,
+    id: world.nextId('coupon', 50001),
+    customerId,
+    receiveFlag: 1,
+    receivedAt: world.clock.now(),
+  })
+  offers(world).coupons.set(c.id, c)
+  return c
 }

@@ -139,6 +139,13 @@ export function payRefusal(world: World, order: StoredOrder): string | undefined
   return undefined
 }
 
+const paidHooks = new Map<string, (world: World, order: StoredOrder) => void>()
+
+/** What an area does once one of its orders (`extra.paidKind` = kind) is paid, e.g. grant what was bought. */
+export function onOrderPaid(kind: string, fn: (world: World, order: StoredOrder) => void): void {
+  paidHooks.set(kind, fn)
+}
+
 /** Settles a payment; refuses (throws) when the order is no longer payable. */
 export function markPaid(world: World, order: StoredOrder, wayId: number): void {
   const refusal = payRefusal(world, order)
@@ -146,6 +153,8 @@ export function markPaid(world: World, order: StoredOrder, wayId: number): void 
   order.complexState = order.paidState
   order.paidAt = world.clock.now()
   order.payWayId = wayId
+  const kind = order.extra.paidKind
+  if (typeof kind === 'string') paidHooks.get(kind)?.(world, order)
 }
 
 /** What answers carry of an order: the listed fields only. */

@@ -107,6 +107,14 @@ export function credit(world: World, customerId: number, amount: number, kind: W
   wallets(world).moves.push({ customerId, amount, kind, orderId, time: world.clock.now(), balance: info.availableAmount })
 }
 
+/** Adds a redeemed recharge card's money: spendable on orders, never withdrawable. */
+export function creditRechargeCard(world: World, customerId: number, amount: number): void {
+  if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error(`amount must be whole cents, got ${amount}`)
+  const info = account(world, customerId)
+  info.rechargeCardAmount += amount
+  wallets(world).moves.push({ customerId, amount, kind: 'recharge', orderId: null, time: world.clock.now(), balance: info.availableAmount, title: '充值卡兑换' })
+}
+
 /** For tests: sets some of a customer's balances. */
 export function setBalances(world: World, customerId: number, patch: Partial<MoneyInfo>): MoneyInfo {
   const info = account(world, customerId)

@@ -33,6 +33,7 @@ import {
   couponView,
   FIRST_ORDER_OFF,
 } from '../offers'
+import { claimCentreCoupon } from './promo'
 import { createOrder, ordersOf, STATE } from '../orders'
 import type { ApiContext, Area } from '../router'
 import {
@@ -246,7 +247,10 @@ function canUseCouponList(ctx: ApiContext): CouponListAnswer {
 
 function receiveCoupon(ctx: ApiContext): null {
   const customer = requireCustomer(ctx)
-  const c = couponOfCustomer(ctx.world, customer.id, integer(ctx.body, 'id', { label: '优惠券' }))
+  const id = integer(ctx.body, 'id', { label: '优惠券' })!
+  // the coupon centre's offers, claimed once per customer
+  if (claimCentreCoupon(ctx.world, customer.id, id)) return null
+  const c = couponOfCustomer(ctx.world, customer.id, id)
   if (!c) throw invalid('优惠券不存在')
   if (c.receiveFlag === 1) throw invalid('您已领取过该优惠券')
   const now = ctx.world.clock.now()

@@ -17,6 +17,7 @@ import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
 import { PLACES } from '../gazetteer'
 import { ordersOf, STATE } from '../orders'
+import { couponEnd, couponsOf, couponState, giveCoupon } from '../offers'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
 
@@ -211,7 +212,6 @@ const home = defineSlice('home', (world: World) => {
     packages,
     /** customer id → ids of the packages he claimed */
     claimed: new Map<number, Set<number>>(),
-    coupons: [] as IssuedCoupon[],
     announcements: [] as StoredAnnouncement[],
     /** customer id → ids of announcements he read */
     read: new Map<number, Set<number>>(),
@@ -232,7 +232,23 @@ function waitingPackages(world: World, customerId: number): StoredPackage[] {
 
 /** The coupons a customer received from packages (the coupon screens read them). */
 export function customerCoupons(world: World, customerId: number): IssuedCoupon[] {
-  return home(world).coupons.filter((c) => c.customerId === customerId)
+  const now = world.clock.now()
+  return couponsOf(world, customerId)
+    .filter((c) => c.packageId !== undefined)
+    .map((c) => ({
+      id: c.id,
+      customerId,
+      packageId: c.packageId!,
+      title: c.title,
+      parvalue: c.parvalue,
+      usePrice: c.usePrice,
+      effectType: c.effectType,
+      effectDay: c.effectType === 2 ? c.effectDay : null,
+      beginTime: c.beginTime ?? c.receivedAt ?? now,
+      endTime: couponEnd(c) ?? now,
+      receiveFlag: 1,
+      complexState: couponState(c, now),
+    }))
 }
 
 function startOfShanghaiDay(ms: number): number {
@@ -243,20 +259,19 @@ function issue(world: World, customerId: number, pkg: StoredPackage): void {
   const now = world.clock.now()
   for (const c of pkg.coupons) {
     const days = c.effectType === 2 ? Math.max(1, c.effectDay ?? 1) : 0
-    home(world).coupons.push({
-      id: world.nextId('coupon', 50001),
-      customerId,
+    const beginTime = c.effectType === 2 ? now : (c.BeginTime ?? now)
+    // valid to the end of the last day
+    const endTime = c.effectType === 2 ? startOfShanghaiDay(now) + days * DAY_MS - 1 : (c.EndTime ?? now)
+    giveCoupon(world, customerId, {
       packageId: pkg.id,
       title: c.title,
       parvalue: c.parvalue,
       usePrice: 0,
-      effectType: c.effectType,
-      effectDay: c.effectType === 2 ? days : null,
-      beginTime: c.effectType === 2 ? now : (c.BeginTime ?? now),
-      // valid to the end of the last day
-      endTime: c.effectType === 2 ? startOfShanghaiDay(now) + days * DAY_MS - 1 : (c.EndTime ?? now),
-      receiveFlag: 1,
-      complexState: 1,
+      effectType: c.effectType === 2 ? 2 : 1,
+      effectDay: days,
+      beginTime,
+      endTime,
+      validUntil: endTime,
     })
   }
 }

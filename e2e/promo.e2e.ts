@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+/** With SHOTS=<folder>, the screens are saved there to be looked at. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (!process.env.SHOTS) return
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` })
+}
+
+const top = (page: Page) => page.locator('section[data-top]')
+const toast = (page: Page) => page.locator('.fb-toast')
+
+test.describe('coupons', () => {
+  test('a coupon claimed in the centre shows among my usable coupons', async ({ page, loginAs }) => {
+    await loginAs(page, 'ordinary')
+    await page.goto('/#/mine/coupon/couponReceive/couponReceive')
+    const card = top(page).locator('[data-test=coupon-card]').filter({ hasText: '全城通用 保洁立减券' })
+    await expect(card).toContainText('满50元可用')
+    await expect(card).toContainText('领取后15天有效')
+    await card.locator('[data-test=coupon-more]').click()
+    await expect(card.locator('[data-test=coupon-desc]')).toContainText('全场服务可用')
+    await shot(page, 'coupon-centre')
+    await card.locator('[data-test=coupon-receive]').click()
+    await expect(card.locator('[data-test=coupon-use]')).toHaveText('去使用')
+
+    await page.goto('/#/mine/coupon/couponList/couponList')
+    await expect(top(page).locator('[data-test=coupon-card]').filter({ hasText: '全城通用 保洁立减券' })).toBeVisible()
+    await shot(page, 'my-coupons')
+    await top(page).locator('[data-test=coupon-tab-3]').click()
+    await expect(top(page).locator('[data-test=coupon-card]')).toHaveCount(1)
+    await expect(top(page).locator('[data-test=coupon-card]')).toContainText('周末特惠券')
+
+    // a code: empty is refused on the phone, a good one lands in the list
+    await top(page).locator('[data-test=coupon-exchange]').click()
+    await expect(toast(page)).toHaveText('请输入正确的优惠券券码')
+    await top(page).locator('[data-test=coupon-tab-1]').click()
+    await top(page).locator('[data-test=coupon-code]').fill('KV2024NEW')
+    await top(page).locator('[data-test=coupon-exchange]').click()
+    await expect(toast(page)).toHaveText('兑换成功')
+    await expect(top(page).locator('[data-test=coupon-card]').filter({ hasText: '兑换码 新客保洁券' })).toBeVisible()
+    await expect(top(page).locator('[data-test=coupon-code]')).toHaveValue('KV2024NEW')
+  })
+})
+
+test.describe('recharge card', () => {
+  test('a wrong number is refused; a right one raises the recharge-card balance and clears the field', async ({ page, loginAs, backend }) => {
+    await loginAs(page, 'ordinary')
+    const before = (await backend.wallet('ordinary')).rechargeCardAmount
+    await page.goto('/#/mine/exchange/exchange')
+    const field = top(page).locator('[data-test=card-number]')
+    await field.fill('1234')
+    await top(page).locator('[data-test=card-exchange]').click()
+    await expect(toast(page)).toHaveText('充值卡卡号错误或已使用')
+    await expect(field).toHaveValue('1234')
+    await field.fill('8800100020003000')
+    await shot(page, 'exchange')
+    await top(page).locator('[data-test=card-exchange]').click()
+    await expect(toast(page)).toHaveText('兑换成功')
+    await expect(field).toHaveValue('')
+    await expect(top(page).locator('[data-test=card-clear]')).toHaveCount(0)
+    expect((await backend.wallet('ordinary')).rechargeCardAmount).toBe(before + 10000)
+  })
+})
+
+test.describe('VIP membership', () => {
+  test('choose a plan, pick an address, pay by WeChat Pay: the customer is VIP', async ({ page, loginAs }) => {
+    await loginAs(page, 'ordinary')
+    await page.goto('/#/mine/member/choice/index')
+    await expect(top(page).locator('[data-test=vip-label]')).toHaveText('普通会员')
+    const plans = top(page).locator('[data-test=vip-plan]')
+    await expect(plans).toHaveCount(3)
+    await expect(plans.first()).toContainText('首单优惠价')
+    await expect(top(page).locator('[data-test=vip-total]')).toHaveText('￥9.9')
+    await plans.nth(1).click()
+    await expect(top(page).locator('[data-test=vip-total]')).toHaveText('￥69')
+    await shot(page, 'vip-choice')
+    await top(page).locator('[data-test=vip-buy]').click()
+    await expect(toast(page)).toHaveText('请确认会员购买规则！')
+    await top(page).locator('[data-test=vip-terms-open]').click()
+    await shot(page, 'vip-terms')
+    await page.locator('[data-test=terms-agree]').click()
+    await top(page).locator('[data-test=vip-buy]').click()
+
+    await expect(page).toHaveURL(/#\/mine\/member\/buy\/index/)
+    await expect(top(page).locator('[data-test=buy-plan]')).toHaveText('季卡会员')
+    await expect(top(page).locator('[data-test=buy-price]')).toHaveText('¥69')
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    await expect(toast(page)).toHaveText('请选择VIP地址！')
+    await top(page).locator('[data-test=slot-1]').click()
+    await top(page).locator('[data-test="address-row"]').filter({ hasText: '长白街小区' }).click()
+    await expect(top(page).locator('[data-test=slot-1]')).toContainText('长白街小区')
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    await expect(toast(page)).toHaveText('请选择支付方式')
+    await top(page).getByRole('radio', { name: /微信支付/ }).click()
+    await shot(page, 'vip-buy')
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    const sheet = page.locator('[data-test=pay-sheet]')
+    await expect(sheet.locator('[data-test=pay-sheet-amount]')).toHaveText('¥69.00')
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page)).toHaveText('支付成功')
+    await expect(page).toHaveURL(/#\/pages\/mine\/mine/)
+
+    await page.goto('/#/mine/member/choice/index')
+    await expect(top(page).locator('[data-test=vip-label]')).toHaveText('VIP会员')
+    await expect(top(page).locator('[data-test=vip-end]')).toContainText('截止日期:')
+    await shot(page, 'vip-after')
+  })
+})

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import type { CouponRecord } from '../../src/api/bookingTypes'
+import type { MoneyInfo, PayOrderAnswer } from '../../src/api/orderTypes'
+import type { VipCardType } from '../../src/api/promoTypes'
+import type { PersonInfo } from '../../src/api/types'
+import { call, control, useTestServer } from '../testing'
+import { CARD_LOCKED, CARD_TRIES, CARD_UNKNOWN } from './promo'
+
+const s = useTestServer()
+
+const tokenOf = async (customer: 'ordinary' | 'vip') => (await control<{ token: string }>(s.url, 'token', { customer })).body.token
+const mine = async (token: string, complexState: number) =>
+  (await call<{ dataList: CouponRecord[] }>(s.url, 'c/coupon/queryPageList', { complexState }, token)).body.data.dataList
+const centre = async (token: string, id?: string) =>
+  (await call<{ dataList: CouponRecord[] }>(s.url, 'c/coupon/queryCouponCentre', id === undefined ? {} : { id }, token)).body.data.dataList
+const wallet = async () => (await control<MoneyInfo>(s.url, 'wallet?customer=ordinary')).body
+
+describe('my coupons and the coupon centre', () => {
+  it('lists the claimed coupons by state and leaves unclaimed ones out', async () => {
+    const t = await tokenOf('ordinary')
+    expect((await mine(t, 1)).map((c) => c.id).sort()).toEqual([8001, 8002, 8003])
+    expect((await mine(t, 2)).map((c) => c.id)).toEqual([8005])
+    expect((await mine(t, 3)).map((c) => c.id)).toEqual([8004])
+    expect((await mine(t, 3))[0].receiveFlag).toBeUndefined()
+  })
+
+  it('offers regional coupons only in their region and lets each be claimed once', async () => {
+    const t = await tokenOf('ordinary')
+    expect((await centre(t)).map((c) => c.id)).toEqual([9001, 9002])
+    const here = await centre(t, '440305')
+    expect(here.map((c) => [c.id, c.receiveFlag])).toEqual([[9001, 0], [9002, 0], [9003, 0]])
+    expect((await call(s.url, 'c/coupon/receiveCoupon', { id: 9003 }, t)).body.result).toBe('ok')
+    expect((await centre(t, '440305')).find((c) => c.id === 9003)!.receiveFlag).toBe(1)
+    expect((await call(s.url, 'c/coupon/receiveCoupon', { id: 9003 }, t)).body.msg).toBe('您已领取过该优惠券')
+    expect((await mine(t, 1)).filter((c) => c.title === '南山专享 家电清洗券')).toHaveLength(1)
+    // another customer still may claim it
+    expect((await centre(await tokenOf('vip'), '440305')).find((c) => c.id === 9003)!.receiveFlag).toBe(0)
+  })
+
+  it('redeems a coupon code once, whatever its letter case', async () => {
+    const t = await tokenOf('ordinary')
+    expect((await call(s.url, 'c/coupon/conversion', { couponCode: 'kv2024new' }, t)).body.result).toBe('ok')
+    expect((await mine(t, 1)).some((c) => c.title === '兑换码 新客保洁券')).toBe(true)
+    expect((await call(s.url, 'c/coupon/conversion', { couponCode: 'KV2024NEW' }, await tokenOf('vip'))).body.msg).toBe('优惠券券码无效或已被兑换')
+  })
+
+  it('refuses a caller without a token', async () => {
+    expect((await call(s.url, 'c/coupon/queryPageList', { complexState: 1 })).body.rescode).toBe('202')
+  })
+})
+
+describe('recharge cards', () => {
+  it('credits the card money once to the recharge-card balance', async () => {
+    const t = await tokenOf('ordinary')
+    const before = await wallet()
+    expect((await call(s.url, 'c/storecard/storecardConversion', { cardPwd: '8800100020003000' }, t)).body.result).toBe('ok')
+    const after = await wallet()
+    expect(after.rechargeCardAmount - before.rechargeCardAmount).toBe(10000)
+    expect(after.availableAmount).toBe(before.availableAmount)
+    expect((await call(s.url, 'c/storecard/storecardConversion', { cardPwd: '8800100020003000' }, t)).body.msg).toBe(CARD_UNKNOWN)
+  })
+
+  it('locks a customer out after too many wrong numbers, even for a right one', async () => {
+    const t = await tokenOf('ordinary')
+    for (let i = 1; i < CARD_TRIES; i++) expect((await call(s.url, 'c/storecard/storecardConversion', { cardPwd: `00${i}` }, t)).body.msg).toBe(CARD_UNKNOWN)
+    expect((await call(s.url, 'c/storecard/storecardConversion', { cardPwd: '999' }, t)).body.msg).toBe(CARD_LOCKED)
+    expect((await call(s.url, 'c/storecard/storecardConversion', { cardPwd: '8800100020003001' }, t)).body.msg).toBe(CARD_LOCKED)
+    await control(s.url, 'clock', { advance: 31 * 60_000 })
+    expect((await call(s.url, 'c/storecard/storecardConversion', { cardPwd: '8800100020003001' }, t)).body.result).toBe('ok')
+  })
+})
+
+describe('VIP membership', () => {
+  it('sells a plan at its first-order price and makes the customer VIP once the order is paid', async () => {
+    const t = await tokenOf('ordinary')
+    const plans = (await call<{ dataList: VipCardType[] }>(s.url, 'c/buyController/vipList', {}, t)).body.data.dataList
+    expect(plans[0]).toMatchObject({ id: 1, firstOrderFlag: 1, firstAmount: 990 })
+    const bought = await call<{ id: number }>(s.url, 'c/buyController/buyVip', { payWayId: 4, addressIds: [null, 502], vipCardType: 1 }, t)
+    expect(bought.body.result).toBe('ok')
+    let me = (await call<PersonInfo>(s.url, 'c/personCenter/queryPersonInfo', {}, t)).body.data
+    expect(me.vipState).toBe(0)
+    await control(s.url, 'wallet', { customer: 'ordinary', availableAmount: 100000 })
+    const paid = await call<PayOrderAnswer>(s.url, 'core/pay/buildOrder', { orderId: bought.body.data.id, wayId: 1, appId: '' }, t)
+    expect(paid.body.result).toBe('ok')
+    me = (await call<PersonInfo>(s.url, 'c/personCenter/queryPersonInfo', {}, t)).body.data
+    expect(me.vipState).toBe(1)
+    expect(me.vipEndDate).toBeGreaterThan(Date.now() - 1000)
+    const addresses = (await call<{ dataList: { id: number; vipFlag: number }[] }>(s.url, 'c/customerAddress/queryAddress', { pageNum: 0, pageSize: 100, baiduMap: true }, t)).body.data
+    expect(addresses.dataList.find((a) => a.id === 502)?.vipFlag).toBe(1)
+    // the first-order price was spent
+    expect((await call<{ dataList: VipCardType[] }>(s.url, 'c/buyController/vipList', {}, t)).body.data.dataList[0].firstOrderFlag).toBe(0)
+  })
+
+  it.each([
+    [{ payWayId: 4, addressIds: [null, null], vipCardType: 1 }, '请选择VIP地址！'],
+    [{ payWayId: 4, addressIds: [511], vipCardType: 1 }, '地址不存在'],
+    [{ payWayId: 4, addressIds: [501], vipCardType: 99 }, '会员类型不存在'],
+  ])('refuses a purchase %j', async (body, msg) => {
+    expect((await call(s.url, 'c/buyController/buyVip', body, await tokenOf('ordinary'))).body.msg).toBe(msg)
+  })
+
+  it('hands out the free membership once, with the gift state and notice in the whole answer', async () => {
+    const t = await tokenOf('ordinary')
+    const first = (await call<number>(s.url, 'c/buyController/showButton', {}, t)).body
+    expect(first).toMatchObject({ result: 'ok', data: 2 })
+    expect(first.msg).not.toBe('')
+    expect((await call(s.url, 'c/buyController/drawVip', {}, t)).body.result).toBe('ok')
+    expect((await call<number>(s.url, 'c/buyController/showButton', {}, t)).body).toMatchObject({ data: 1, msg: '' })
+    expect((await call(s.url, 'c/buyController/drawVip', {}, t)).body.msg).toBe('您已领取过会员体验')
+  })
+})

@@ -1,0 +1,19 @@
+/** One VIP plan of the VipList answer. */
+export interface VipCardType {
+  id: number
+  name: string
+  /** cents */
+  amount: number
+  /** cents; due instead of `amount` when firstOrderFlag is 1 */
+  firstAmount: number
+  firstOrderFlag: 0 | 1
+  /** cents per unit, for the small print */
+  showAmount: number
+  showUnit: string
+}
+
+export interface BuyVipRequest {
+  payWayId: number
+  addressIds: (number | null)[]
+  vipCardType: number
+}

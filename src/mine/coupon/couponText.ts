@@ -1,0 +1,19 @@
+import type { CouponRecord } from '@/api/bookingTypes'
+import { formatDate } from '@/util/utils'
+
+/** cents as the plain quotient: 12340 → "123.4" */
+export const yuan = (cents: unknown): string => {
+  const n = Number(cents)
+  return Number.isFinite(n) ? String(Math.round(n) / 100) : '0'
+}
+
+/** The validity line of a coupon card. */
+export function validity(c: Pick<CouponRecord, 'effectType' | 'effectDay' | 'beginTime' | 'endTime'>): string {
+  if (c.effectType === 1) return `${formatDate(c.beginTime) || '--'} 至 ${formatDate(c.endTime) || '--'}`
+  if (c.effectType === 2) return `领取后${c.effectDay}天有效`
+  return ''
+}
+
+/** A list answer's rows; an empty answer counts as no rows. */
+export const rowsOf = (answer: { dataList?: CouponRecord[] } | null | undefined): CouponRecord[] =>
+  Array.isArray(answer?.dataList) ? answer.dataList : []
