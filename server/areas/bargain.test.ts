@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { bargainCardOffer } from './bargain'
+import { call, control, useTestServer } from '../testing'
+
+const s = useTestServer()
+const token = async (customer: string) => (await control<{ token: string }>(s.url, 'token', { customer })).body.token
+type Log = { id?: number; bargainLogId: number; helpedAmountTotal: number; bargainOptStatus: number; customerId: number }
+
+describe('bargaining', () => {
+  it('shows the own bargain with its cuts, paged', async () => {
+    const vip = await token('vip')
+    const log = (await call<Log>(s.url, 'c/bargainlog/queryStartLog', {}, vip)).body.data
+    expect(log).toMatchObject({ id: 3001, customerId: 10002, bargainOptStatus: 2 })
+    const page = (n: number) => call<{ dataList: unknown[]; totalCount: number }>(s.url, 'c/bargainlog/queryHelpLogPageList', { bargainLogId: 3001, pageSize: 10, pageNum: n }, vip)
+    expect((await page(0)).body.data.dataList).toHaveLength(10)
+    expect((await page(1)).body.data).toMatchObject({ totalCount: 12 })
+    expect((await page(1)).body.data.dataList).toHaveLength(2)
+  })
+
+  it('lets a friend cut once, never past the floor, and refuses a cut of one’s own', async () => {
+    const [vip, ordinary] = [await token('vip'), await token('ordinary')]
+    const seen = (await call<Log>(s.url, 'c/bargainlog/queryStartLog', { customerId: 10002 }, ordinary)).body.data
+    expect(seen.bargainOptStatus).toBe(4)
+    const before = seen.helpedAmountTotal
+    expect((await call(s.url, 'c/bargainlog/helpBargain', { bargainLogId: 3001 }, ordinary)).body.result).toBe('ok')
+    const after = (await call<Log>(s.url, 'c/bargainlog/queryStartLog', { customerId: 10002 }, ordinary)).body.data
+    expect(after.helpedAmountTotal).toBeGreaterThan(before)
+    expect(after.helpedAmountTotal).toBeLessThanOrEqual(20000)
+    expect(after.bargainOptStatus).toBe(6)
+    expect((await call(s.url, 'c/bargainlog/helpBargain', { bargainLogId: 3001 }, ordinary)).body.msg).toBe('您已经帮好友砍过了')
+    expect((await call(s.url, 'c/bargainlog/helpBargain', { bargainLogId: 3001 }, vip)).body.msg).toBe('不能给自己砍价哦')
+  })
+
+  it('starts a bargain once; with no cut yet it cannot be bought', async () => {
+    const ordinary = await token('ordinary')
+    expect((await call(s.url, 'c/bargainlog/queryStartLog', {}, ordinary)).body.data).toEqual({})
+    expect((await call(s.url, 'c/bargainlog/startBargain', {}, ordinary)).body.result).toBe('ok')
+    expect((await call(s.url, 'c/bargainlog/startBargain', {}, ordinary)).body.msg).toBe('您已发起过砍价')
+    const log = (await call<Log>(s.url, 'c/bargainlog/queryStartLog', {}, ordinary)).body.data
+    expect(log.bargainOptStatus).toBe(1)
+    expect((await call(s.url, 'c/bargainlog/createCountCard', { bargainLogId: log.bargainLogId }, ordinary)).body.msg).toBe('还没有好友帮砍，快去喊人帮砍吧')
+  })
+
+  it('buys the card at the bargained price, for the bargainer only', async () => {
+    const [vip, ordinary] = [await token('vip'), await token('ordinary')]
+    expect((await call(s.url, 'c/bargainlog/createCountCard', { bargainLogId: 3001 }, ordinary)).body.msg).toBe('砍价不存在')
+    const log = (await call<Log>(s.url, 'c/bargainlog/queryStartLog', {}, vip)).body.data
+    const r = await call<{ id: number }>(s.url, 'c/bargainlog/createCountCard', { bargainLogId: 3001 }, vip)
+    expect(bargainCardOffer(s.world, r.body.data.id, 10002)).toMatchObject({ priceAmount: 39900 - log.helpedAmountTotal, num: 4 })
+    expect(bargainCardOffer(s.world, r.body.data.id, 10001)).toBeUndefined()
+  })
+
+  it('answers no activity when none runs', async () => {
+    await control(s.url, 'bargain', { running: false })
+    expect((await call(s.url, 'c/bargainlog/queryActBargain', {})).body.data).toBeNull()
+  })
+})
