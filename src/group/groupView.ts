@@ -1,0 +1,92 @@
+import { formatDate } from '@/util/utils'
+
+// What the group screens show of a group record: state texts, validity, the invitation.
+
+export interface GroupPerson {
+  headImg?: string
+  phone?: string
+  leaderFlag?: number
+}
+
+export interface GroupRecord {
+  id?: number
+  actId?: number
+  productId?: number
+  url?: string
+  productName?: string
+  personNum?: number
+  groupType?: number
+  successNum?: number
+  waitNum?: number
+  surplusNum?: number
+  endTime?: number
+  headImg?: string
+  groupState?: number
+  ifSuccess?: number
+  groupPersonVOS?: GroupPerson[]
+  orderId?: number
+  payTime?: number | null
+  groupSuccessTime?: number | null
+  payAmount?: number
+  offerAmount?: number
+  totalAmount?: number
+  moreGroupList?: GroupRecord[]
+}
+
+export interface GroupOrderSummary {
+  productName?: string
+  orderAmount?: number
+  couponAmount?: number
+  payAmount?: number
+  endTime?: number
+  orderId?: number
+}
+
+export interface GroupInvite {
+  surplusNum?: number
+  payAmount?: number
+  productName?: string
+  surplusTime?: number
+}
+
+export const STATE_TEXT: Record<number, string> = { 0: '进行中', 1: '拼团成功', 2: '拼团失败' }
+
+export function stateText(state: unknown): string {
+  return STATE_TEXT[Number(state)] ?? ''
+}
+
+/** One waiting-place picture per open place; a bad count gives none. */
+export function waitPlaces(surplus: unknown, picture: string): string[] {
+  const n = Number(surplus)
+  return Number.isInteger(n) && n > 0 ? Array.from({ length: Math.min(n, 50) }, () => picture) : []
+}
+
+/** "还差n人" of a running group: the group size less those paid and waiting. */
+export function missing(g: GroupRecord): number {
+  return Math.max(0, (Number(g.personNum) || 0) - (Number(g.successNum) || 0) - (Number(g.waitNum) || 0))
+}
+
+export interface Validity {
+  effectType?: number | null
+  effectDay?: number | null
+  couponBeginTime?: number | null
+  couponEndTime?: number | null
+}
+
+export function validityText(v: Validity): string {
+  if (Number(v.effectType) === 2) return `${v.effectDay ?? ''}天内有效`
+  if (Number(v.effectType) === 1) {
+    return v.couponBeginTime && v.couponEndTime ? `${formatDate(v.couponBeginTime)}至${formatDate(v.couponEndTime)}` : '永久有效'
+  }
+  return ''
+}
+
+/** Cents as the plain quotient: 990 → "9.9". */
+export function plainYuan(cents: unknown): string {
+  const n = Number(cents)
+  return Number.isFinite(n) ? String(Math.round(n) / 100) : '0'
+}
+
+export function inviteText(share: GroupInvite): string {
+  return `【仅剩${share.surplusNum ?? ''}个名额】我${share.payAmount === undefined ? '' : plainYuan(share.payAmount)}元拼了“${share.productName ?? ''}”，还剩${share.surplusTime ?? ''}小时，快来参团吧`
+}
