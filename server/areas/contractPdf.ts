@@ -42,6 +42,11 @@ export function contractPdf(t: ContractText): Buffer {
     [72, 420, 11, '甲方签章：'],
     [320, 420, 11, '乙方签章：柯维家政（电子签章）'],
   ]
+  return linesPdf(lines)
+}
+
+/** A one-page A4 document of text lines, each [x, y, size, text] in points. */
+export function linesPdf(lines: [number, number, number, string][]): Buffer {
   const content = lines.map(([x, y, size, s]) => `BT /F1 ${size} Tf ${x} ${y} Td ${hex(s)} Tj ET`).join('\n')
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

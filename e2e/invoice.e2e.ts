@@ -1,0 +1,104 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+// Signing pages are handed out behind https, as a deployment would; the test host forwards to the stand-in.
+const SIGN_HOST = 'https://sign.kelvora.test'
+process.env.KELVORA_SIGN_BASE = `${SIGN_HOST}/api`
+
+const top = (page: Page) => page.locator('section.shell-page:visible')
+const toast = (page: Page) => page.locator('.fb-toast')
+
+test.describe('electronic invoices', () => {
+  test('choose orders, request an invoice, land on the records, open it and send it again', async ({ page, loginAs, backend }) => {
+    await loginAs(page, 'ordinary')
+    await page.goto('/#/mine/invoice/index')
+    await top(page).getByText('申请开票').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/mine/invoice/list/list')
+    const rows = top(page).locator('[data-test=invoice-order]')
+    await expect(rows).toHaveCount(3)
+    await expect(top(page).getByText('温馨提示：每月可申请两次开具发票，单次开票总额不能超过 9999 元')).toBeVisible()
+    await rows.nth(0).click()
+    await rows.nth(1).click()
+    const amounts = await rows.locator('.kv-inv-orders__money').allTextContents()
+    const sum = (parseFloat(amounts[0]) + parseFloat(amounts[1])).toFixed(2)
+    await expect(top(page).locator('[data-test=invoice-sum]')).toHaveText(sum)
+    await page.screenshot({ path: 'test-results/invoice-orders.png' })
+    await top(page).locator('[data-test=invoice-next]').click()
+
+    await expect(top(page)).toHaveAttribute('data-route', '/mine/invoice/add/add')
+    await expect(top(page).locator('[data-test=invoice-amount]')).toHaveText(`${sum}元`)
+    await top(page).locator('[data-test=invoice-submit]').click()
+    await expect(toast(page)).toHaveText('请输入抬头')
+    await expect(toast(page)).toHaveCount(0)
+    await top(page).locator('[data-test=field-title]').fill('上海柯维科技有限公司')
+    await top(page).locator('[data-test=field-duty]').fill('91310000MA1K4XYZ')
+    await top(page).locator('[data-test=field-tel]').fill('13800000001')
+    await top(page).locator('[data-test=field-email]').fill('lijing@example.com')
+    await page.screenshot({ path: 'test-results/invoice-form.png' })
+    await top(page).locator('[data-test=invoice-submit]').click()
+
+    // the entry page passes the customer on to his records
+    await expect(top(page)).toHaveAttribute('data-route', '/mine/invoice/record/list')
+    const record = top(page).locator('[data-test=invoice-record]')
+    await expect(record).toHaveCount(1)
+    await expect(record).toContainText('开票中')
+    await expect(record).toContainText('电子发票-企业单位')
+    await expect(record).toContainText(`${Number(sum)}元`)
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/mine/invoice/index')
+    expect(await page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('open-invoice-record')))).toBe(false)
+
+    // issued ten minutes later
+    await backend.advanceClock(11 * 60_000)
+    await top(page).getByText('开票记录').click()
+    await expect(top(page).locator('[data-test=invoice-record]')).toContainText('开票成功')
+    await page.screenshot({ path: 'test-results/invoice-records.png' })
+    await top(page).locator('[data-test=invoice-record]').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/mine/invoice/record/detail/detail')
+    await expect(top(page)).toContainText('上海柯维科技有限公司')
+    await expect(top(page)).toContainText('单位地址：-')
+    const popup = page.waitForEvent('popup')
+    await top(page).locator('[data-test=invoice-view]').click()
+    const doc = await popup
+    expect(doc.url()).toMatch(/^blob:/)
+    await doc.close()
+    await page.screenshot({ path: 'test-results/invoice-detail.png' })
+
+    const id = new URL(page.url().replace('#/', '')).searchParams.get('id')
+    await page.goto(`/#/mine/invoice/record/email?id=${id}`)
+    await top(page).locator('[data-test=resend-submit]').click()
+    await expect(toast(page)).toHaveText('请填写电子邮箱')
+    await top(page).locator('[data-test=resend-email]').fill('new@example.com')
+    await page.screenshot({ path: 'test-results/invoice-email.png' })
+    await top(page).locator('[data-test=resend-submit]').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/mine/invoice/record/detail/detail')
+  })
+})
+
+test.describe('my contracts', () => {
+  test('signs a contract on its signing page and the list shows it signed', async ({ page, loginAs, baseURL }) => {
+    await page.route(`${SIGN_HOST}/**`, async (route) => {
+      const url = route.request().url().replace(SIGN_HOST, baseURL!)
+      route.fulfill({ response: await route.fetch({ url }) })
+    })
+    await loginAs(page, 'ordinary')
+    await page.goto('/#/mine/contract/contract')
+    const cards = top(page).locator('[data-test=my-contract]')
+    await expect(cards).toHaveCount(2)
+    const pending = cards.filter({ hasText: '签署中' })
+    await expect(pending).toHaveCount(1)
+    const title = (await pending.locator('.kv-my-contracts__title').textContent())!
+    await page.screenshot({ path: 'test-results/contracts.png' })
+    await pending.click()
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/web-view/web-view')
+    const signing = page.frameLocator('iframe.kv-web-view__frame')
+    await expect(signing.getByRole('heading')).toHaveText(title)
+    await signing.getByLabel('我已阅读并同意以上条款').check()
+    await page.screenshot({ path: 'test-results/contract-sign.png' })
+    await signing.getByRole('button', { name: '确认签署' }).press('Enter')
+    await expect(signing.getByText('合同已签署完成')).toBeVisible()
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/mine/contract/contract')
+    await expect(cards.filter({ hasText: title }).locator('[data-test=contract-state]')).toHaveText('签署完成')
+  })
+})

@@ -1,0 +1,83 @@
+// What the invoice and contract screens share: the records' shapes, labels and money texts.
+import Big from 'big.js'
+import { storage } from '@/common/storage'
+
+/** set after a successful request; the entry page then opens the records once */
+export const OPEN_RECORD_KEY = 'open-invoice-record'
+export const INVOICE_LIMIT_CENTS = 999900
+
+export interface InvoiceOrder {
+  id: number | string
+  title: string
+  payAmount: number
+  bookBeginTime: number | null
+  address: string
+}
+
+export interface InvoiceRecord {
+  id: number | string
+  addTime: number
+  state: number
+  invoiceType: number
+  amount: number
+  companyName?: string | null
+  dutyNumber?: string | null
+  companyAddress?: string | null
+  tel?: string | null
+  bankCode?: string | null
+  remark?: string | null
+  email?: string | null
+  electronicUrl?: string | null
+}
+
+export interface ContractRecord {
+  id: number | string
+  title: string
+  signStatus: number
+  addTime: number
+  expirationDate: number
+  pdfUrl: string
+}
+
+const STATUS: Record<number, { text: string; color: string }> = {
+  0: { text: '开票中', color: '#ee0a24' },
+  1: { text: '开票成功', color: '#07c160' },
+  2: { text: '开票失败', color: '#ee0a24' },
+}
+const statusOf = (state: unknown) => (typeof state === 'number' || (typeof state === 'string' && state !== '') ? STATUS[Number(state)] : undefined)
+export const formatStatus = (state: unknown): string => statusOf(state)?.text ?? ''
+export const formatColor = (state: unknown): string => statusOf(state)?.color ?? ''
+
+const SIGN: Record<number, string> = { 1: '签署中', 2: '签署完成', 3: '取消协议', 5: '已过期', 7: '拒绝签署' }
+export const formatState = (code: unknown): string => (typeof code === 'number' ? (SIGN[code] ?? '') : '')
+
+function cents(v: unknown): Big | null {
+  try {
+    return typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? new Big(v) : null
+  } catch {
+    return null
+  }
+}
+
+/** yuan with two decimals, as the orders page shows amounts */
+export const yuanFixed = (v: unknown): string => (cents(v) ?? new Big(0)).div(100).toFixed(2)
+/** yuan as a plain number (10.5, 12), as the records show amounts; nothing for no amount */
+export const yuanPlain = (v: unknown): string => {
+  const c = cents(v)
+  return c ? c.div(100).toString() : ''
+}
+
+/** sum in cents of the rows whose id is ticked */
+export function selectedSum(rows: InvoiceOrder[], ids: (number | string)[]): number {
+  const chosen = new Set(ids.map(String))
+  return rows.reduce((sum, r) => (chosen.has(String(r.id)) ? sum + (Number(r.payAmount) || 0) : sum), 0)
+}
+
+/** the "-" of a detail row for a missing text */
+export const orDash = (v: unknown): string => (v === null || v === undefined || v === '' ? '-' : String(v))
+
+export const takeOpenRecord = (): boolean => {
+  if (!storage.get(OPEN_RECORD_KEY)) return false
+  storage.remove(OPEN_RECORD_KEY)
+  return true
+}
