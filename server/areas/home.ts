@@ -13,6 +13,7 @@ import { distanceMetres } from '../../src/platform/coords'
 import { assetUrl, categories, minAmount, productById, productsOfCategory, regionCode, type CatalogCategory } from '../catalog'
 import { requireCustomer, SEED_CUSTOMERS } from '../customers'
 import { markMessageRead } from './account'
+import { homeStrip } from './seckill'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
 import { PLACES } from '../gazetteer'
@@ -365,7 +366,8 @@ export function regionContent(ctx: ApiContext, adcode: string): HomeContent {
         ],
         item: plan.item.map((b) => withAsset(ctx, b)),
         activityService: plan.vipBanner ? [{ imgUrl: assetUrl(ctx.baseUrl, homeImg('vip-banner.jpg')) }] : [],
-        seckillActivity: activities(ctx, plan.seckill, adcode),
+        // the flash-sale area keeps the sales, their stock and their prices
+        seckillActivity: homeStrip(ctx, adcode),
         groupActivity: activities(ctx, plan.group, adcode),
         hotService: hotServices(ctx, adcode, plan.hotStyle),
         toast: plan.toast,

@@ -105,6 +105,13 @@ describe('placing a flash-sale order', () => {
     expect((await place()).body.msg).toBe('秒杀活动已结束')
   })
 
+  it('the home strip shows the stock left', async () => {
+    const strip = async () => (await call<{ seckillActivity: { id: number; storeNum: number }[] }>(s.url, 'c/homepagemodel/queryV1', { districtId: '320114' })).body.data.seckillActivity
+    expect((await strip()).find((a) => a.id === 801)?.storeNum).toBe(12)
+    await place()
+    expect((await strip()).find((a) => a.id === 801)?.storeNum).toBe(11)
+  })
+
   it('needs a login', async () => {
     expect((await place({}, '')).body.msg).toBe('未登录')
   })

@@ -1,4 +1,5 @@
 import type { SpikProduct } from '../../src/api/seckillTypes'
+import type { ActivityEntry } from '../../src/api/homeTypes'
 import { addressOfCustomer } from './address'
 import { assetUrl, minAmount, productById, regionCode, servesRegion, type CatalogProduct } from '../catalog'
 import { requireCustomer } from '../customers'
@@ -274,4 +275,25 @@ export const seckillArea: Area = {
       return { id, stockLeft: stockLeft(ctx.world, sale) }
     },
   },
+}
+
+/** The home's flash-sale strip: the region's sales with the stock left. */
+export function homeStrip(ctx: ApiContext, adcode: string): ActivityEntry[] {
+  const entries: ActivityEntry[] = []
+  for (const sale of flashSales(ctx.world).values()) {
+    const product = sellsIn(ctx.world, sale, adcode)
+    if (!product) continue
+    entries.push({
+      id: sale.id,
+      productId: sale.productId,
+      actProductId: sale.actProductId,
+      url: assetUrl(ctx.baseUrl, sale.url),
+      endTime: sale.endTime,
+      productName: product.name,
+      amount: salePrice(product, sale),
+      price: minAmount(product),
+      storeNum: stockLeft(ctx.world, sale),
+    })
+  }
+  return entries
 }
