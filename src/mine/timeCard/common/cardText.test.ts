@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { hasMore, plainYuan, summaryLine, windowLeft } from './cardText'
+
+describe('summaryLine', () => {
+  it.each([
+    [{ productName: '日常保洁', orderNum: 3, unitName: '小时', num: 10 }, '日常保洁/3小时/10次'],
+    [{ productName: '日常保洁', orderNum: 3, unitName: '小时', num: null }, '日常保洁/3小时/0次'],
+  ])('%j', (card, line) => expect(summaryLine(card)).toBe(line))
+})
+
+describe('plainYuan', () => {
+  it.each([[99900, '999'], [9990, '99.9'], [1, '0.01'], [undefined, '0']])('%s', (c, y) => expect(plainYuan(c)).toBe(y))
+})
+
+describe('paging', () => {
+  it.each([[0, 10, false], [0, 11, true], [1, 25, true], [2, 25, false]])('page %i of %i: more %s', (p, t, more) => expect(hasMore(p, t)).toBe(more))
+})
+
+describe('the payment window', () => {
+  const now = 1_800_000_000_000
+  it.each([
+    ['just opened', String(now), { text: '03:00', open: true }],
+    ['one second in', String(now - 1000), { text: '02:59', open: true }],
+    ['170 s old', String(now - 170_000), { text: '00:10', open: true }],
+    ['over', String(now - 180_000), { text: '00:00', open: false }],
+    ['missing', undefined, { text: '00:00', open: false }],
+    ['not a number', 'abc', { text: '00:00', open: false }],
+  ])('%s', (_c, stamp, left) => expect(windowLeft(stamp, now)).toEqual(left))
+})
