@@ -12,15 +12,15 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}-${name}.png` })
 }
 
-async function openGroupByBalance(page: Page): Promise<void> {
+async function openGroupByBalance(page: Page, row = 0): Promise<void> {
   await page.goto('/#/group/list')
   const rows = top(page).locator('[data-test=group-product]')
   await expect(rows).toHaveCount(2)
   await shot(page, '1-list')
-  await rows.first().click()
+  await rows.nth(row).click()
   await expect(top(page)).toHaveAttribute('data-route', '/group/detail/detail')
   await expect(top(page).getByText('30天内有效')).toBeVisible()
-  await shot(page, '2-detail')
+  if (row === 0) await shot(page, '2-detail')
   await top(page).getByRole('button', { name: '去拼团' }).click()
   const modal = page.locator('[data-test=modal-list]')
   await expect(modal.getByText('暂无正在进行的拼团')).toBeVisible()
@@ -88,5 +88,49 @@ test.describe('group buying', () => {
     await openGroupByBalance(page)
     await page.goto('/#/group/detail/detail?id=9011')
     await expect(top(page).getByRole('button', { name: '已参加' })).toBeVisible()
+  })
+
+  test('a friend joins through the shared browser page, logs in there and completes the group', async ({ page, loginAs, backend }) => {
+    await loginAs(page, 'vip')
+    // the two-person group
+    await openGroupByBalance(page, 1)
+    const { token } = await backend.tokenFor('vip')
+    const res = await fetch(`${backend.url}/api/c/group/queryList`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify({ id: 0 }) })
+    const groupId = ((await res.json()) as { data: { dataList: { id: number }[] } }).data.dataList[0].id
+
+    // the shared link, opened in a browser without a login
+    await page.evaluate(() => localStorage.clear())
+    await page.goto(`/#/pages/h5/group/myGroupDetails/myGroupDetails?id=${groupId}`)
+    await page.reload()
+    await expect(top(page).locator('[data-test=lack]')).toContainText('还差1名额')
+    await expect(top(page).locator('[data-test=wait]')).toHaveCount(1)
+    await shot(page, 'h5-1-landing')
+    await top(page).getByRole('button', { name: '立即参与' }).click()
+
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/h5/login/login')
+    await top(page).getByPlaceholder('请输入手机号').fill('13800000001')
+    await shot(page, 'h5-2-login')
+    await top(page).getByRole('button', { name: '获取短信验证码' }).click()
+    await expect(top(page).locator('[data-test=count]')).toBeVisible()
+    const code = await backend.lastSmsCode('13800000001')
+    await top(page).locator('[data-test=code]').fill(code)
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/h5/group/myGroupDetails/myGroupDetails')
+    await top(page).getByRole('button', { name: '立即参与' }).click()
+
+    // WeChat's silent authorization sends the browser back with a code and the order as state
+    await expect(page).toHaveURL(/\?code=[0-9a-f]+&state=\d+#\/pages\/h5\/group\/order\/submit$/)
+    await expect(top(page).locator('[data-test=pay-amount]')).not.toHaveText('￥0')
+    await top(page).getByRole('button', { name: '立即支付' }).click()
+    await expect(page.getByText('请选择支付方式', { exact: true })).toBeVisible()
+    await top(page).getByText('微信支付').click()
+    await shot(page, 'h5-3-pay')
+    await top(page).getByRole('button', { name: '立即支付' }).click()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/h5/group/myGroupDetails/myGroupDetails')
+    await expect(top(page).locator('[data-test=status]')).toContainText('拼团成功')
+    // a full group offers no joining any more
+    await expect(top(page).getByRole('button', { name: '立即参与' })).toHaveCount(0)
+    await shot(page, 'h5-4-complete')
   })
 })

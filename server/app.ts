@@ -26,6 +26,7 @@ import { seckillArea } from './areas/seckill'
 import { bargainArea } from './areas/bargain'
 import { invoiceArea } from './areas/invoice'
 import { groupArea } from './areas/group'
+import { wechatWebArea } from './areas/wechatWeb'
 import { countcardArea } from './areas/countcard'
 import { applyCors, isLoopbackAddress, sendJson, splitTarget } from './http'
 import { createDispatcher, type Area } from './router'
@@ -61,7 +62,7 @@ export interface RunningServer {
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The areas of the back end; a new area is one more module in this list. */
-export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea, walletArea, orderDetailArea, accountArea, promoArea, groupArea, seckillArea, bargainArea, invoiceArea, countcardArea]
+export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea, walletArea, orderDetailArea, accountArea, promoArea, groupArea, wechatWebArea, seckillArea, bargainArea, invoiceArea, countcardArea]
 
 export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'

@@ -97,6 +97,12 @@ function payOrder(ctx: ApiContext): PayOrderAnswer {
       text(ctx.body, 'openId', { max: 64, optional: true })
       return { orderId: order.id, payResult: wxPayResult(ctx.world, providerIntent(ctx, order, 'wxpay', WAY.wxpay, appId)) }
     }
+    case WAY.wxpayBrowser: {
+      // WeChat Pay inside WeChat's browser: pays as the customer's openid of the web application
+      const appId = text(ctx.body, 'appId', { max: 64, label: '微信应用' })
+      text(ctx.body, 'openId', { max: 64, optional: true })
+      return { orderId: order.id, payResult: wxPayResult(ctx.world, providerIntent(ctx, order, 'wxpay', WAY.wxpayBrowser, appId)) }
+    }
     case WAY.unionpay:
       if (order.payAmount <= 0) throw invalid('应付金额为0，请使用会员账户支付')
       // the cashier page takes it from here
