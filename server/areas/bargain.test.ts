@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bargainCardOffer } from './bargain'
+import { orders } from '../orders'
 import { call, control, useTestServer } from '../testing'
 
 const s = useTestServer()
@@ -48,6 +49,11 @@ describe('bargaining', () => {
     const r = await call<{ id: number }>(s.url, 'c/bargainlog/createCountCard', { bargainLogId: 3001 }, vip)
     expect(bargainCardOffer(s.world, r.body.data.id, 10002)).toMatchObject({ priceAmount: 39900 - log.helpedAmountTotal, num: 4 })
     expect(bargainCardOffer(s.world, r.body.data.id, 10001)).toBeUndefined()
+    // the service-card payment sells that offer to the bargainer alone, at the bargained price
+    const pay = (who: string) => call<number>(s.url, 'c/countcard/payCountcard', { countcardPublishId: r.body.data.id, payWayId: 1 }, who)
+    expect((await pay(ordinary)).body.msg).toBe('次卡不存在或已下架')
+    const orderId = (await pay(vip)).body.data
+    expect(orders(s.world).get(orderId)).toMatchObject({ customerId: 10002, totalAmount: 39900 - log.helpedAmountTotal })
   })
 
   it('answers no activity when none runs', async () => {

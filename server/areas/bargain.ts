@@ -22,7 +22,7 @@ const ACTIVITY = {
   description: '1. 发起砍价后24小时内有效，逾期未购买砍价失效；\n2. 每位好友只能帮同一砍价砍一刀；\n3. 砍到底价前也可按当前价格直接购买；\n4. 购买后以次卡形式发放到“我的次卡”，有效期365天。',
   imgUrl: 'images/home/vip-banner.jpg',
   shareImgUrl: 'images/home/svc/daily.jpg',
-  card: { productName: '日常保洁', orderNum: 3, unitName: '小时', num: 4, effectDay: 365 },
+  card: { productId: 1001, cateId: 101, productName: '日常保洁', orderNum: 3, unitName: '小时', num: 4, effectDay: 365 },
 }
 
 interface Help {
@@ -51,7 +51,10 @@ export interface BargainCardOffer {
   customerId: number
   bargainId: number
   name: string
+  /** an asset path, as the card offers keep theirs */
   coverPicUrl: string
+  productId: number
+  cateId: number
   productName: string
   orderNum: number
   unitName: string
@@ -235,7 +238,7 @@ export const bargainArea: Area = {
           customerId: c.id,
           bargainId: b.id,
           name: ACTIVITY.productName,
-          coverPicUrl: assetUrl(ctx.baseUrl, ACTIVITY.productImg),
+          coverPicUrl: ACTIVITY.productImg,
           ...ACTIVITY.card,
           priceAmount: ACTIVITY.actPrice - Math.min(gap(), helpedTotal(b)),
           marketPrice: ACTIVITY.actPrice,

@@ -7,6 +7,7 @@ import { createOrder, ordersOf, STATE, type StoredOrder } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { offers, type StoredCard } from '../offers'
 import { defineSlice, type World } from '../world'
+import { bargainCardOffer, bargainCardPaid } from './bargain'
 
 // Service-card offers per region, buying one as a payable order, the cards a customer
 // owns and the orders each card paid for. A bought card is issued only once its order
@@ -69,9 +70,20 @@ function slice<T>(rows: T[], p: { pageNum: number; pageSize: number }) {
   return { dataList: rows.slice(p.pageNum * p.pageSize, (p.pageNum + 1) * p.pageSize), totalCount: rows.length }
 }
 
-function publishOf(world: World, id: unknown): StoredPublish {
+// A card offer a bargain made is sold to its bargainer only, at the bargained price.
+function bargainPublish(world: World, id: number, customerId?: number): StoredPublish | undefined {
+  const o = bargainCardOffer(world, id, customerId)
+  if (!o) return undefined
+  return {
+    id: o.id, name: o.name, coverPicUrl: o.coverPicUrl, productId: o.productId, productName: o.productName, cateId: o.cateId,
+    orderNum: o.orderNum, unitName: o.unitName, num: o.num, priceAmount: o.priceAmount, marketPrice: o.marketPrice,
+    effectDay: o.effectDay, districtIds: [], usedAddress: [...o.usedAddress], detail: o.detail, picInfoUrlList: [...o.picInfoUrlList],
+  }
+}
+
+function publishOf(world: World, id: unknown, customerId?: number): StoredPublish {
   const n = typeof id === 'string' && /^\d{1,12}$/.test(id) ? Number(id) : id
-  const p = typeof n === 'number' ? countcards(world).publishes.get(n) : undefined
+  const p = typeof n === 'number' ? (countcards(world).publishes.get(n) ?? bargainPublish(world, n, customerId)) : undefined
   if (!p) throw invalid('次卡不存在或已下架')
   return p
 }
@@ -106,7 +118,7 @@ const PAY_WAYS = new Set([1, 2, 4, 9])
 /** A payable order for the card, priced here; the card comes when it is paid. */
 function payCountcard(ctx: ApiContext): number {
   const customer = requireCustomer(ctx)
-  const p = publishOf(ctx.world, ctx.body.countcardPublishId)
+  const p = publishOf(ctx.world, ctx.body.countcardPublishId, customer.id)
   const wayId = integer(ctx.body, 'payWayId', { label: '支付方式' })!
   if (!PAY_WAYS.has(wayId)) throw invalid('暂不支持该支付方式')
   const order = createOrder(ctx.world, customer.id, {
@@ -126,8 +138,10 @@ export function issuePaidCards(world: World, customerId: number): void {
   for (const o of ordersOf(world, customerId)) {
     const publishId = o.extra.countcardPublishId
     if (typeof publishId !== 'number' || o.paidAt === null || state.issued.has(o.id)) continue
-    const p = state.publishes.get(publishId)
+    const bargained = state.publishes.has(publishId) ? undefined : bargainPublish(world, publishId, customerId)
+    const p = state.publishes.get(publishId) ?? bargained
     if (!p) continue
+    if (bargained) bargainCardPaid(world, publishId)
     const card: StoredCard = {
       id: world.nextId('countcard', 7101), customerId, name: p.name, url: p.coverPicUrl, productId: p.productId, productName: p.productName,
       orderNum: p.orderNum, unitName: p.unitName, num: p.num, useNum: 0, beginTime: o.paidAt,
