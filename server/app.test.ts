@@ -37,8 +37,8 @@ describe('paths', () => {
   })
 
   it.each([
-    ['a table path without a handler', 'c/coupon/queryCouponCentre'],
-    ['a browser path with its leading slash', '/c/group/queryOpenGroupInfo'],
+    ['a table path without a handler', 'c/location/queryAddress'],
+    ['a browser path with its leading slash', '/core/wechatconf/queryShareConfig'],
     ['the union login with its suffix', 'core/oauth/loginTheUnionTamselabc'],
   ])('says %s is not open yet', async (_label, path) => {
     expect((await call(s.url, path)).body).toEqual({ result: 'fail', rescode: '501', msg: '该服务暂未开放', data: null })
