@@ -28,6 +28,7 @@ import { invoiceArea } from './areas/invoice'
 import { groupArea } from './areas/group'
 import { wechatWebArea } from './areas/wechatWeb'
 import { countcardArea } from './areas/countcard'
+import { pointsArea } from './areas/points'
 import { applyCors, isLoopbackAddress, sendJson, splitTarget } from './http'
 import { createDispatcher, type Area } from './router'
 import { serveApp } from './static'
@@ -62,7 +63,7 @@ export interface RunningServer {
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The areas of the back end; a new area is one more module in this list. */
-export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea, walletArea, orderDetailArea, accountArea, promoArea, groupArea, wechatWebArea, seckillArea, bargainArea, invoiceArea, countcardArea]
+export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea, walletArea, orderDetailArea, accountArea, promoArea, groupArea, wechatWebArea, seckillArea, bargainArea, invoiceArea, countcardArea, pointsArea]
 
 export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'
