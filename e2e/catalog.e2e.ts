@@ -1,28 +1,6 @@
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-
-/** A value as the app keeps it in localStorage, or null when the key is missing. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as { v?: unknown }).v
-  }, key)
-}
-
-async function put(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([k, v]) => localStorage.setItem(k as string, JSON.stringify({ __kv: typeof v === 'string' ? 'string' : typeof v, v })),
-    [key, value],
-  )
-}
-
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api/${path}`)) seen.push(r)
-  })
-  return seen
-}
+import { stored, put, requestsTo } from './appStorage'
 
 /** The page on top of the shell's stack. */
 const top = (page: Page) => page.locator('.shell-page:visible').last()

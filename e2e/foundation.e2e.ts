@@ -1,13 +1,5 @@
 import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
-
-/** A value as the app keeps it in localStorage, or null when the key is missing. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as { v?: unknown }).v
-  }, key)
-}
+import { stored } from './appStorage'
 
 const isVersionQuery = (url: string) => url.endsWith('/api/c/version/queryVersion')
 

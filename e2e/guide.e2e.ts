@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { stored } from './appStorage'
 
 // the guide is what a first start sees
 test.use({ launched: false })
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as { v?: unknown }).v
-  }, key)
-}
 
 /** A finger swipe across the screen, as the phone's touch screen sends it. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { stored } from './appStorage'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
@@ -14,13 +15,6 @@ const top = (page: Page) => page.locator('section.shell-page[data-top]')
 const region = (page: Page) => home(page).locator('[data-test=home-region]')
 const toast = (page: Page) => page.locator('.fb-toast')
 const hot = (page: Page) => home(page).locator('[data-test=hot-services]')
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as { v?: unknown }).v
-  }, key)
-}
 
 async function positionedAt(context: BrowserContext, at: { latitude: number; longitude: number }): Promise<void> {
   await context.grantPermissions(['geolocation'])

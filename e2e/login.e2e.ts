@@ -1,34 +1,11 @@
-import type { ConsoleMessage, Page, Request } from '@playwright/test'
+import type { ConsoleMessage, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { stored, put, requestsTo } from './appStorage'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 const NEW_PHONE = '13912345678'
 const BARRED_PHONE = '13800000003'
-
-/** A value as the app keeps it in localStorage, or null when the key is missing. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as { v?: unknown }).v
-  }, key)
-}
-
-async function put(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([k, v]) => localStorage.setItem(k as string, JSON.stringify({ __kv: typeof v === 'string' ? 'string' : typeof v, v })),
-    [key, value],
-  )
-}
-
-/** Every request to one API path, as the page sent it. */
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api/${path}`)) seen.push(r)
-  })
-  return seen
-}
 
 function consoleOf(page: Page): string[] {
   const lines: string[] = []
