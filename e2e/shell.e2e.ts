@@ -19,13 +19,13 @@ test.describe('shell', () => {
 
   test('switching tabs keeps each tab page mounted with its state', async ({ page }) => {
     await page.goto('/')
-    await page.getByRole('button', { name: '分类' }).click()
+    await page.locator('section[data-top] nav.shell-tabbar').getByRole('button', { name: '分类' }).click()
     await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/goods/list/index')
     await mark(page, 'catalogue')
-    await page.getByRole('button', { name: '我的' }).click()
+    await page.locator('section[data-top] nav.shell-tabbar').getByRole('button', { name: '我的' }).click()
     await expect(page.locator('section[data-top] .shell-bar__title')).toHaveText('个人中心')
     await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
-    await page.getByRole('button', { name: '分类' }).click()
+    await page.locator('section[data-top] nav.shell-tabbar').getByRole('button', { name: '分类' }).click()
     await expect(visiblePage(page)).toHaveAttribute('data-mark', 'catalogue')
   })
 
