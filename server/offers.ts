@@ -35,6 +35,9 @@ export interface StoredCoupon {
   offerId?: number
 }
 
+/** What a coupon offer promises, before it is anyone's. */
+export type CouponTerms = Pick<StoredCoupon, 'title' | 'parvalue' | 'usePrice' | 'effectType' | 'effectDay' | 'beginTime' | 'endTime' | 'description' | 'cateIds'>
+
 export interface StoredCard {
   id: number
   customerId: number

@@ -17,7 +17,33 @@ const convert = async (token: string, id: number, extra: object = {}) => {
   const g = await info(id)
   return call(s.url, P + 'actConvert', { actId: g.actId, actProductId: g.actProId, actType: 1, productId: g.productId, kindId: g.kindId, productName: g.productName, integral: g.amount, ...extra }, token)
 }
-const monthStart = (ms: number) => { const d = new Date(ms); return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) }
+/** the month the app asks for to see an instant: its Shanghai month, named by the 1st at 00:00 UTC */
+const monthStart = (ms: number) => {
+  const d = new Date(ms + 8 * 3600_000)
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1)
+}
+/** Shanghai wall time as epoch ms */
+const shanghai = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h - 8, min)
+const records = async (token: string, date: number) =>
+  (await call<{ dataList: { productName: string }[] }>(s.url, P + 'query', { type: 4, date }, token)).body.data.dataList.map((r) => r.productName)
+const ledgerTitles = async (token: string, date: number) =>
+  (await call<{ dataList: { title: string }[] }>(s.url, P + 'queryIntegralRecord', { date }, token)).body.data.dataList.map((r) => r.title)
+
+describe('months of the ledger and the exchange records', () => {
+  it.each([
+    ['02:00 on the 1st', shanghai(2025, 3, 1, 2), Date.UTC(2025, 2, 1), Date.UTC(2025, 1, 1)],
+    ['00:00 on the 1st', shanghai(2025, 3, 1), Date.UTC(2025, 2, 1), Date.UTC(2025, 1, 1)],
+    ['23:59 on the last day', shanghai(2025, 2, 28, 23, 59), Date.UTC(2025, 1, 1), Date.UTC(2025, 2, 1)],
+    ['01:00 on New Year’s Day', shanghai(2025, 1, 1, 1), Date.UTC(2025, 0, 1), Date.UTC(2024, 11, 1)],
+  ])('an exchange at %s in Shanghai is listed under that Shanghai month only', async (_c, at, month, other) => {
+    await control(s.url, 'clock', { now: at, freeze: true })
+    expect((await convert(ordinary, 8103)).body).toMatchObject({ result: 'ok' })
+    expect(await records(ordinary, month)).toEqual(['日常保洁5元优惠券'])
+    expect(await ledgerTitles(ordinary, month)).toContain('兑换日常保洁5元优惠券')
+    expect(await records(ordinary, other)).toEqual([])
+    expect(await ledgerTitles(ordinary, other)).not.toContain('兑换日常保洁5元优惠券')
+  })
+})
 
 describe('redeeming points', () => {
   it('spends the server price once, records the exchange with the address and the ledger line', async () => {
@@ -48,6 +74,20 @@ describe('redeeming points', () => {
     const r = await convert(token, id, extra)
     expect(r.body).toMatchObject({ msg })
     if (token) expect(await balance(token)).toBe(before)
+  })
+
+  it('puts the coupon an item promises into the customer’s coupons, once per exchange', async () => {
+    const coupons = async () =>
+      (await call<{ dataList: { title: string; parvalue: number; usePrice: number }[] }>(s.url, 'c/coupon/queryPageList', { complexState: 1 }, vip)).body.data.dataList.filter((c) => c.title === '日常保洁5元优惠券')
+    expect(await coupons()).toEqual([])
+    expect((await convert(vip, 8103)).body).toMatchObject({ result: 'ok' })
+    expect(await coupons()).toEqual([expect.objectContaining({ parvalue: 500, usePrice: 0 })])
+    expect((await convert(vip, 8103)).body).toMatchObject({ result: 'ok' })
+    expect(await coupons()).toHaveLength(2)
+    // a refused exchange grants nothing
+    await control(s.url, 'points', { customer: 'vip', integral: 10 })
+    expect((await convert(vip, 8103)).body).toMatchObject({ msg: '积分不足' })
+    expect(await coupons()).toHaveLength(2)
   })
 
   it('holds to the per-person limit', async () => {

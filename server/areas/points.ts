@@ -2,7 +2,9 @@ import { assetUrl } from '../catalog'
 import { requireCustomer, SEED_CUSTOMERS } from '../customers'
 import { invalid } from '../envelope'
 import { integer } from '../fields'
+import { giveCoupon, type CouponTerms } from '../offers'
 import type { ApiContext, Area } from '../router'
+import { shanghaiMonthStart } from '../wallet'
 import { defineSlice, type World } from '../world'
 import { addressOfCustomer } from './address'
 
@@ -31,6 +33,8 @@ export interface StoredGoods {
   imgList: string[]
   /** region codes where it is offered; empty: everywhere */
   districtIds: string[]
+  /** the coupon an exchange puts into the customer's coupons */
+  coupon?: CouponTerms
 }
 
 export interface LedgerEntry {
@@ -68,7 +72,8 @@ function seedGoods(now: number): StoredGoods[] {
   return [
     g({ actProductId: 8101, productId: 2101, type: 2, productName: '厨房清洁湿巾 80抽', url: 'images/integral/wipes.svg', amount: 300, price: 1990, storeNum: 50, limitNum: 2, endsAt: now + 20 * DAY, productDatil: '厨房油污一擦即净，加厚无纺布不掉屑。' }),
     g({ actProductId: 8102, productId: 2102, type: 2, productName: '超细纤维抹布 5条装', url: 'images/integral/cloth.svg', amount: 500, price: 2990, storeNum: 20, limitNum: 1, endsAt: now + 10 * DAY, productDatil: '吸水快、不留水痕，适合玻璃与家具。' }),
-    g({ actProductId: 8103, productId: 2103, type: 1, productName: '日常保洁5元优惠券', url: 'images/integral/coupon.svg', amount: 200, price: 500, storeNum: 100, limitNum: 3, endsAt: now + 30 * DAY, productDatil: '兑换后放入账户，预约日常保洁时可用。' }),
+    g({ actProductId: 8103, productId: 2103, type: 1, productName: '日常保洁5元优惠券', url: 'images/integral/coupon.svg', amount: 200, price: 500, storeNum: 100, limitNum: 3, endsAt: now + 30 * DAY, productDatil: '兑换后放入账户，预约日常保洁时可用。',
+      coupon: { title: '日常保洁5元优惠券', parvalue: 500, usePrice: 0, effectType: 2, effectDay: 30, beginTime: null, endTime: null, cateIds: [101], description: '积分兑换所得，预约日常保洁时可用。' } }),
     g({ actProductId: 8104, productId: 2104, type: 2, productName: '多功能清洁喷雾', url: 'images/integral/spray.svg', amount: 8000, price: 3900, storeNum: 10, limitNum: 1, endsAt: now + 5 * DAY, productDatil: '去污除菌，厨房卫浴通用。' }),
     g({ actProductId: 8105, productId: 2105, type: 2, productName: '收纳整理箱', url: 'images/integral/box.svg', amount: 600, price: 4900, storeNum: 0, limitNum: 1, endsAt: now + 3 * DAY, productDatil: '大容量可叠放。' }),
   ]
@@ -115,12 +120,16 @@ function goodsOf(world: World, id: unknown): StoredGoods {
   return g
 }
 
-/** epoch ms of a month's first day 00:00 UTC → [start, end) of that month in UTC */
+/**
+ * The app names a month by its first day at 00:00 UTC; its rows are those of that month in
+ * Shanghai, where a customer's days are, so 02:00 on the 1st belongs to the 1st's month.
+ */
 function monthRange(ctx: ApiContext): [number, number] {
   const date = integer(ctx.body, 'date', { label: '月份' })!
   const d = new Date(date)
-  const start = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1)
-  return [start, Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1)]
+  const year = d.getUTCFullYear()
+  const month = d.getUTCMonth()
+  return [shanghaiMonthStart(Date.UTC(year, month, 1)), shanghaiMonthStart(Date.UTC(year, month + 1, 1))]
 }
 
 function queryIntegralAunt(ctx: ApiContext) {
@@ -181,6 +190,7 @@ function actConvert(ctx: ApiContext) {
   if (a.integral < g.amount) throw invalid('积分不足')
   a.integral -= g.amount
   g.storeNum -= 1
+  if (g.coupon) giveCoupon(world, customer.id, { ...g.coupon, cateIds: [...g.coupon.cateIds] })
   state.ledger.push({ customerId: customer.id, title: `兑换${g.productName}`, inOutType: 2, integral: g.amount, addTime: now })
   state.exchanges.push({
     id: world.nextId('integralExchange', 9101), customerId: customer.id, actProductId: g.actProductId, productName: g.productName,

@@ -4,7 +4,7 @@ import type { MoneyInfo, PayOrderAnswer } from '../../src/api/orderTypes'
 import type { VipCardType } from '../../src/api/promoTypes'
 import type { PersonInfo } from '../../src/api/types'
 import { call, control, useTestServer } from '../testing'
-import { CARD_LOCKED, CARD_TRIES, CARD_UNKNOWN } from './promo'
+import { CARD_LOCKED, CARD_TRIES, CARD_UNKNOWN, REGION_ONLY } from './promo'
 
 const s = useTestServer()
 
@@ -35,6 +35,28 @@ describe('my coupons and the coupon centre', () => {
     expect((await mine(t, 1)).filter((c) => c.title === '南山专享 家电清洗券')).toHaveLength(1)
     // another customer still may claim it
     expect((await centre(await tokenOf('vip'), '440305')).find((c) => c.id === 9003)!.receiveFlag).toBe(0)
+  })
+
+  it.each([
+    ['the centre never listed', undefined, REGION_ONLY],
+    ['listed for another region', '320114', REGION_ONLY],
+    ['listed without a region', '', REGION_ONLY],
+    ['listed for its region', '440305', undefined],
+  ])('a regional coupon claimed by its id, %s', async (_c, region, msg) => {
+    const t = await tokenOf('ordinary')
+    if (region !== undefined) await centre(t, region)
+    const r = await call(s.url, 'c/coupon/receiveCoupon', { id: 9003 }, t)
+    expect(r.body.result === 'ok' ? undefined : r.body.msg).toBe(msg)
+    expect((await mine(t, 1)).some((c) => c.title === '南山专享 家电清洗券')).toBe(msg === undefined)
+  })
+
+  it('a regional coupon is refused once the customer has moved to another region', async () => {
+    const t = await tokenOf('ordinary')
+    expect((await centre(t, '440305')).some((c) => c.id === 9003)).toBe(true)
+    expect((await centre(t, '320114')).some((c) => c.id === 9003)).toBe(false)
+    expect((await call(s.url, 'c/coupon/receiveCoupon', { id: 9003 }, t)).body.msg).toBe(REGION_ONLY)
+    // an offer for every region stays claimable anywhere
+    expect((await call(s.url, 'c/coupon/receiveCoupon', { id: 9001 }, t)).body.result).toBe('ok')
   })
 
   it('redeems a coupon code once, whatever its letter case', async () => {

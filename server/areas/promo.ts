@@ -4,7 +4,7 @@ import { addressOfCustomer, addresses } from './address'
 import { customers, requireCustomer, SEED_CUSTOMERS } from '../customers'
 import { invalid, ok } from '../envelope'
 import { integer, text } from '../fields'
-import { couponsOf, couponState, couponView, giveCoupon, type StoredCoupon } from '../offers'
+import { couponsOf, couponState, couponView, giveCoupon, type CouponTerms } from '../offers'
 import { createOrder, onOrderPaid, ordersOf, STATE, type StoredOrder } from '../orders'
 import { Reply, type ApiContext, type Area } from '../router'
 import { creditRechargeCard } from '../wallet'
@@ -20,8 +20,7 @@ export const CARD_LOCK_MS = 30 * 60_000
 export const CARD_LOCKED = '输入错误次数过多，请30分钟后再试'
 export const CARD_UNKNOWN = '充值卡卡号错误或已使用'
 export const VIP_ORDER_KIND = 'vip'
-
-type CouponTerms = Pick<StoredCoupon, 'title' | 'parvalue' | 'usePrice' | 'effectType' | 'effectDay' | 'beginTime' | 'endTime' | 'description' | 'cateIds'>
+export const REGION_ONLY = '该优惠券仅限活动区域领取'
 
 interface CentreOffer extends CouponTerms {
   id: number
@@ -73,6 +72,8 @@ export const promo = defineSlice('promo', (world: World) => {
       ['8800100020003001', { amount: 50000, usedBy: null }],
     ]),
     cardFailures: new Map<number, { count: number; lockedUntil: number }>(),
+    /** customer id → the region his coupon centre was last listed for */
+    centreRegion: new Map<number, string>(),
     /** customer ids that claimed the free membership */
     giftTaken: new Set<number>(),
     /** customers offered a free membership */
@@ -103,13 +104,16 @@ function offerOpen(o: CouponTerms, now: number): boolean {
   return !(o.effectType === 1 && o.endTime !== null && now > o.endTime)
 }
 
+const offeredIn = (o: CentreOffer, region: string) => o.regions.length === 0 || o.regions.includes(region)
+
 function queryCouponCentre(ctx: ApiContext): { dataList: CouponRecord[]; totalCount: number } {
   const customer = requireCustomer(ctx)
   const region = ctx.body.id === undefined || ctx.body.id === null || ctx.body.id === '' ? '' : text(ctx.body, 'id', { max: 6, label: '区域' })
   const now = ctx.world.clock.now()
   const mine = couponsOf(ctx.world, customer.id)
+  promo(ctx.world).centreRegion.set(customer.id, region)
   const list = promo(ctx.world)
-    .centre.filter((o) => offerOpen(o, now) && (o.regions.length === 0 || o.regions.includes(region)))
+    .centre.filter((o) => offerOpen(o, now) && offeredIn(o, region))
     .map((o) => {
       const taken = mine.some((c) => c.offerId === o.id)
       return {
@@ -126,6 +130,8 @@ export function claimCentreCoupon(world: World, customerId: number, id: number):
   const o = promo(world).centre.find((x) => x.id === id)
   if (!o) return false
   if (!offerOpen(o, world.clock.now())) throw invalid('该优惠券已过期')
+  // a regional offer only for the region the customer's coupon centre was shown for
+  if (!offeredIn(o, promo(world).centreRegion.get(customerId) ?? '')) throw invalid(REGION_ONLY)
   if (couponsOf(world, customerId).some((c) => c.offerId === o.id)) throw invalid('您已领取过该优惠券')
   const { id: _, regions: __, ...t } = o
   giveCoupon(world, customerId, { ...t, offerId: o.id })
