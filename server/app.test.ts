@@ -116,6 +116,32 @@ describe('tokens', () => {
   })
 })
 
+describe('other customers’ numbers', () => {
+  const FULL_PHONE = /(?<!\d)1[3-9]\d{9}(?!\d)/
+
+  it('no answer served without a login carries a full phone number', async () => {
+    // a running group, so the group pages that anyone may open have members to show
+    const leader = await tokenFor('vip')
+    expect((await call(s.url, 'c/group/addGroup', { actId: 901, productId: 1001, leaderFlag: 1 }, leader)).body.result).toBe('ok')
+    const groupId = (await call<{ dataList: { id: number }[] }>(s.url, 'c/group/queryList', { id: 0 }, leader)).body.data.dataList[0].id
+    const bodies = [{}, { id: groupId }, { customerId: SEED_CUSTOMERS.vip.id }]
+    const masked = new Set<string>()
+    for (const area of AREAS) {
+      for (const route of area.routes) {
+        if (!route.path || route.body === 'multipart' || route.method === 'GET') continue
+        for (const body of bodies) {
+          const answer = await call(s.url, route.path, body)
+          if (answer.body.rescode === '202') continue
+          if (/1\d{2}\*{4}\d{4}/.test(JSON.stringify(answer.body))) masked.add(route.path)
+          expect(JSON.stringify(answer.body), `${route.path} ${JSON.stringify(body)}`).not.toMatch(FULL_PHONE)
+        }
+      }
+    }
+    // the walk reached the open answers that show people, by masked number
+    expect([...masked].sort()).toEqual(['/c/group/queryOpenGroupInfo', 'c/bargainlog/querySuccessfulBargaining', 'c/group/queryGroupCustomer'])
+  })
+})
+
 describe('test controls', () => {
   it('forces a path to fail for the next calls, by status or by envelope', async () => {
     const path = 'open/customerservicephone/queryCustomerServicePhone'

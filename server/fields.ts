@@ -33,7 +33,7 @@ export function phoneField(body: Record<string, unknown>, key = 'phone'): string
   return phone
 }
 
-/** 13800000001 → 138****0001, for log lines. */
+/** 13800000001 → 138****0001: for log lines, and for other customers' numbers in answers. */
 export function maskPhone(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***'
 }

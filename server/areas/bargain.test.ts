@@ -7,6 +7,23 @@ const s = useTestServer()
 const token = async (customer: string) => (await control<{ token: string }>(s.url, 'token', { customer })).body.token
 type Log = { id?: number; bargainLogId: number; helpedAmountTotal: number; bargainOptStatus: number; customerId: number }
 
+describe('who sees whose number', () => {
+  it.each([
+    ['the bargainer his own', 'vip', {}, '13800000002'],
+    ['the bargainer his own, named by his id', 'vip', { customerId: 10002 }, '13800000002'],
+    ['a friend the bargainer’s, masked', 'ordinary', { customerId: 10002 }, '138****0002'],
+  ])('a bargain record shows %s', async (_c, who, body, phone) => {
+    const log = (await call<{ name: string; phone: string }>(s.url, 'c/bargainlog/queryStartLog', body, await token(who))).body.data
+    expect(log).toMatchObject({ name: '王芳', phone })
+  })
+
+  it('the notice of bargains, served without a login, carries masked numbers only', async () => {
+    await control(s.url, 'bargain', { notices: [{ phone: '13912345678', state: 1 }, { phone: '13698765432', state: 0 }] })
+    const r = await call<{ phone: string; state: number }[]>(s.url, 'c/bargainlog/querySuccessfulBargaining', {})
+    expect(r.body.data).toEqual([{ phone: '139****5678', state: 1 }, { phone: '136****5432', state: 0 }])
+  })
+})
+
 describe('bargaining', () => {
   it('shows the own bargain with its cuts, paged', async () => {
     const vip = await token('vip')

@@ -1,7 +1,7 @@
 import { assetUrl } from '../catalog'
 import { requireCustomer, SEED_CUSTOMERS, customers } from '../customers'
 import { ApiError, invalid } from '../envelope'
-import { integer } from '../fields'
+import { integer, maskPhone } from '../fields'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
 
@@ -128,13 +128,15 @@ function optStatus(world: World, b: Bargain, viewerId: number): number {
 
 function logView(ctx: ApiContext, b: Bargain, viewerId: number) {
   const c = customers(ctx.world).get(b.customerId)
+  const phone = c?.phone ?? ''
   return {
     id: b.id,
     bargainLogId: b.id,
     customerId: b.customerId,
     headImg: c?.headImgUrl ?? '',
     name: c?.name ?? '',
-    phone: c?.phone ?? '',
+    // a friend sees the bargainer's number masked, as the screen shows it
+    phone: b.customerId === viewerId ? phone : maskPhone(phone),
     originalAmount: ACTIVITY.actPrice,
     costPrice: ACTIVITY.costPrice,
     helpedAmountTotal: helpedTotal(b),
@@ -252,7 +254,8 @@ export const bargainArea: Area = {
     },
     {
       path: 'c/bargainlog/querySuccessfulBargaining',
-      handle: (ctx) => bargains(ctx.world).notices.map((n) => ({ ...n })),
+      // served to anyone: the numbers leave masked
+      handle: (ctx) => bargains(ctx.world).notices.map((n) => ({ ...n, phone: maskPhone(n.phone) })),
     },
   ],
   controls: {
