@@ -67,3 +67,14 @@ export async function control<T = Record<string, unknown>>(base: string, name: s
   })
   return { status: res.status, body: (await res.json()) as T }
 }
+
+/** A 1×1 PNG. */
+export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+/** Uploads a picture as the app does and gives back the address the server answered. */
+export async function uploadPicture(base: string, token: string, bytes: Buffer = TINY_PNG): Promise<string> {
+  const form = new FormData()
+  form.append('code', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png')
+  const res = await fetch(`${base}/api/core/upload/uploadPic`, { method: 'POST', headers: { platform: 'qz', Authorization: token }, body: form })
+  return ((await res.json()) as CallResult<string>['body']).data
+}

@@ -3,7 +3,7 @@ import type { MessageRecord } from '../../src/api/accountTypes'
 import type { PersonInfo } from '../../src/api/types'
 import type { RunningServer } from '../app'
 import { issueToken, SEED_CUSTOMERS } from '../customers'
-import { call, control, startTestServer } from '../testing'
+import { call, control, startTestServer, uploadPicture } from '../testing'
 
 let s: RunningServer
 beforeAll(async () => {
@@ -16,13 +16,21 @@ const token = (who: keyof typeof SEED_CUSTOMERS = 'ordinary') => issueToken(s.wo
 const profile = async (token: string) => (await call<PersonInfo>(s.url, 'c/personCenter/queryPersonInfo', {}, token)).body.data
 const messages = async (token: string) => (await call<{ dataList: MessageRecord[]; totalCount: number }>(s.url, 'c/personCenter/querySmsList', { pageNum: 0, pageSize: 100, type: 1 }, token)).body.data
 
+/** Picture addresses a customer may not use as his own, each made afresh per test. */
+const pictureRefusals: [string, () => Promise<string>][] = [
+  ['another customer’s upload', () => uploadPicture(s.url, token('vip'))],
+  ['an address elsewhere', async () => 'https://evil.example/api/uploads/0123456789abcdef0123456789abcdef.png'],
+  ['an upload name never issued here', async () => `${s.url}/api/uploads/0123456789abcdef0123456789abcdef.png`],
+  ['a script address', async () => 'javascript:alert(1)'],
+  ['a local file', async () => 'file:///etc/passwd'],
+]
+
 describe('profile changes', () => {
   it.each([
     [{ name: '李小静' }, 'name', '李小静'],
     [{ sex: 1 }, 'sex', 1],
     [{ email: 'new@mail.example.cn' }, 'email', 'new@mail.example.cn'],
     [{ idcard: '11010519491231002x' }, 'idcard', '11010519491231002x'],
-    [{ headImgUrl: 'http://127.0.0.1/api/uploads/a.png' }, 'headImgUrl', 'http://127.0.0.1/api/uploads/a.png'],
   ])('stores %o', async (fields, key, value) => {
     const t = token()
     expect((await call(s.url, 'c/personCenter/updatePersonInfo', fields, t)).body.result).toBe('ok')
@@ -34,12 +42,26 @@ describe('profile changes', () => {
     [{ email: 'no-address' }, '请填写正确的邮箱'],
     [{ idcard: '1101051949123100' }, '请填写正确的身份证'],
     [{ sex: 3 }, '性别错误'],
-    [{ headImgUrl: 'javascript:alert(1)' }, '头像地址错误'],
     [{}, '没有要修改的信息'],
   ])('refuses %o with %s and keeps the profile', async (fields, msg) => {
     const t = token()
     const before = await profile(t)
     expect((await call(s.url, 'c/personCenter/updatePersonInfo', fields, t)).body.msg).toBe(msg)
+    expect(await profile(t)).toEqual(before)
+  })
+
+  it('takes a head picture the customer uploaded here', async () => {
+    const t = token()
+    const url = await uploadPicture(s.url, t)
+    expect((await call(s.url, 'c/personCenter/updatePersonInfo', { headImgUrl: url }, t)).body.result).toBe('ok')
+    expect((await profile(t)).headImgUrl).toBe(url)
+  })
+
+  it.each(pictureRefusals)('refuses as a head picture %s', async (_c, address) => {
+    const t = token()
+    const before = await profile(t)
+    const headImgUrl = await address()
+    expect((await call(s.url, 'c/personCenter/updatePersonInfo', { headImgUrl }, t)).body.msg).toBe('头像地址错误，请重新上传')
     expect(await profile(t)).toEqual(before)
   })
 
@@ -70,7 +92,7 @@ describe('messages', () => {
 
 describe('feedback', () => {
   it('stores the opinion with its pictures', async () => {
-    const body = { opinion: '   ', opinionImgCreateForms: ['http://127.0.0.1/api/uploads/a.png'] }
+    const body = { opinion: '   ', opinionImgCreateForms: [await uploadPicture(s.url, token()), await uploadPicture(s.url, token())] }
     expect((await call(s.url, 'c/opinion/addOpinion', body, token())).body.result).toBe('ok')
     const { body: got } = await control<{ opinions: { customerId: number; opinion: string; opinionImgCreateForms: string[] }[] }>(s.url, 'opinions')
     expect(got.opinions).toMatchObject([{ customerId: 10001, ...body }])
@@ -80,8 +102,14 @@ describe('feedback', () => {
     [{ opinion: '', opinionImgCreateForms: [] }, '缺少意见内容'],
     [{ opinion: 'x'.repeat(501), opinionImgCreateForms: [] }, '意见内容过长'],
     [{ opinion: 'ok', opinionImgCreateForms: Array(10).fill('http://a/b.png') }, '图片最多9张'],
-    [{ opinion: 'ok', opinionImgCreateForms: ['file:///etc/passwd'] }, '图片地址错误'],
   ])('refuses %#: %s', async (body, msg) => {
     expect((await call(s.url, 'c/opinion/addOpinion', body, token())).body.msg).toBe(msg)
+  })
+
+  it.each(pictureRefusals)('refuses a picture that is %s, beside one of his own', async (_c, address) => {
+    const t = token()
+    const body = { opinion: 'ok', opinionImgCreateForms: [await uploadPicture(s.url, t), await address()] }
+    expect((await call(s.url, 'c/opinion/addOpinion', body, t)).body.msg).toBe('图片地址错误，请重新上传')
+    expect((await control<{ opinions: unknown[] }>(s.url, 'opinions')).body.opinions).toEqual([])
   })
 })

@@ -6,6 +6,7 @@ import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
+import { isOwnUpload } from './upload'
 
 // The customer's profile changes, his messages and his feedback.
 
@@ -87,7 +88,9 @@ function querySmsList(ctx: ApiContext) {
 }
 
 /** Reads and checks the one field a profile change carries. */
-function profilePatch(body: Record<string, unknown>, now: number): Partial<PersonInfo> {
+function profilePatch(ctx: ApiContext, customerId: number): Partial<PersonInfo> {
+  const body = ctx.body
+  const now = ctx.world.clock.now()
   const keys = ['headImgUrl', 'sex', 'birthday', 'name', 'email', 'idcard'].filter((k) => body[k] !== undefined)
   if (keys.length === 0) throw invalid('没有要修改的信息')
   const patch: Partial<PersonInfo> = {}
@@ -95,7 +98,7 @@ function profilePatch(body: Record<string, unknown>, now: number): Partial<Perso
     switch (key) {
       case 'headImgUrl': {
         const url = text(body, key, { max: 512, label: '头像' })
-        if (!/^https?:\/\//.test(url)) throw invalid('头像地址错误')
+        if (!isOwnUpload(ctx, customerId, url)) throw invalid('头像地址错误，请重新上传')
         patch.headImgUrl = url
         break
       }
@@ -127,7 +130,7 @@ function profilePatch(body: Record<string, unknown>, now: number): Partial<Perso
 
 function updatePersonInfo(ctx: ApiContext): null {
   const c = requireCustomer(ctx)
-  Object.assign(c, profilePatch(ctx.body, ctx.world.clock.now()))
+  Object.assign(c, profilePatch(ctx, c.id))
   return null
 }
 
@@ -136,7 +139,7 @@ function addOpinion(ctx: ApiContext): null {
   const opinion = text(ctx.body, 'opinion', { max: 500, label: '意见内容' })
   const pictures = ctx.body.opinionImgCreateForms ?? []
   if (!Array.isArray(pictures) || pictures.length > 9) throw invalid('图片最多9张')
-  for (const p of pictures) if (typeof p !== 'string' || p.length > 512 || !/^https?:\/\//.test(p)) throw invalid('图片地址错误')
+  for (const p of pictures) if (!isOwnUpload(ctx, c.id, p)) throw invalid('图片地址错误，请重新上传')
   account(ctx.world).opinions.push({ id: ctx.world.nextId('opinion', 1), customerId: c.id, addTime: ctx.world.clock.now(), opinion, opinionImgCreateForms: [...(pictures as string[])] })
   return null
 }

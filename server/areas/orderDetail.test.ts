@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { OrderDetailRecord, SurveyAnswer, SurveyBlock } from '../../src/api/orderDetailTypes'
-import { call, control, useTestServer } from '../testing'
+import { call, control, uploadPicture, useTestServer } from '../testing'
 import { NOT_YOUR_ORDER_MSG } from './orderDetail'
 
 const s = useTestServer()
@@ -13,8 +13,6 @@ beforeEach(async () => {
 
 type Made = { order: OrderDetailRecord; children: number[] }
 const make = async (fields: Record<string, unknown>) => (await control<Made>(s.url, 'detailOrder', fields)).body
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 function answerAll(blocks: SurveyBlock[], answer: SurveyAnswer = '满意'): SurveyBlock[] {
   return blocks.map((b) => ({ ...b, surveyContent: b.surveyContent.map((it) => ({ ...it, answer, list: it.list.map((e) => ({ ...e, answer })) })) }))
@@ -87,20 +85,17 @@ describe('acceptance', () => {
 })
 
 describe('rating', () => {
-  async function upload(): Promise<string> {
-    const form = new FormData()
-    form.append('code', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png')
-    const res = await fetch(`${s.url}/api/core/upload/uploadPic`, { method: 'POST', headers: { platform: 'qz', Authorization: ordinary }, body: form })
-    return (await res.json()).data
-  }
+  const upload = () => uploadPicture(s.url, ordinary)
 
   it.each([
     ['an order not yet served', 3, {}, '订单当前状态不可评价'],
     ['a score out of range', 5, { score: 6 }, '请选择1到5星评分'],
     ['a picture from elsewhere', 5, { imgUrlList: ['https://evil.example/x.png'] }, '图片地址无效，请重新上传'],
+    ['a picture another customer uploaded', 5, 'vip', '图片地址无效，请重新上传'],
   ])('refuses %s', async (_what, state, fields, msg) => {
     const { order } = await make({ kind: 'clean', state })
-    const res = await call(s.url, 'c/orderCenter/addOrderEval', { orderId: order.id, content: '好', customerPhone: '', imgUrlList: [], score: 5, ...fields }, ordinary)
+    const extra = fields === 'vip' ? { imgUrlList: [await uploadPicture(s.url, (await control<{ token: string }>(s.url, 'token', { customer: 'vip' })).body.token)] } : fields
+    const res = await call(s.url, 'c/orderCenter/addOrderEval', { orderId: order.id, content: '好', customerPhone: '', imgUrlList: [], score: 5, ...extra }, ordinary)
     expect(res.body.msg).toBe(msg)
   })
 

@@ -24,6 +24,7 @@ import { createOrder, customerOrder, orderRecord, orders, STATE, type StoredOrde
 import { Reply, type ApiContext, type Area } from '../router'
 import { defineSlice, type World } from '../world'
 import { contractPdf } from './contractPdf'
+import { isOwnUpload } from './upload'
 
 // What the order centre shows of one order beyond its list row: details, the visits of a
 // recurring order and the periods of a maternity order, acceptance, ratings and contracts.
@@ -376,17 +377,12 @@ function acceptanceUpdate(ctx: ApiContext): null {
 
 // ---- ratings ----
 
-function uploadedPictures(ctx: ApiContext, value: unknown): string[] {
+function uploadedPictures(ctx: ApiContext, customerId: number, value: unknown): string[] {
   if (value === undefined || value === null || value === '') return []
   if (!Array.isArray(value)) throw invalid('图片格式错误')
   if (value.length > EVAL_PICTURES_MAX) throw invalid(`最多上传${EVAL_PICTURES_MAX}张图片`)
-  // only pictures this back end stored: nothing a client names is shown to others
-  const prefix = `${ctx.baseUrl}/api/uploads/`
-  for (const url of value) {
-    if (typeof url !== 'string' || !url.startsWith(prefix) || !/^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/.test(url.slice(prefix.length))) {
-      throw invalid('图片地址无效，请重新上传')
-    }
-  }
+  // only pictures this back end stored for him: nothing a client names is shown to others
+  for (const url of value) if (!isOwnUpload(ctx, customerId, url)) throw invalid('图片地址无效，请重新上传')
   return value as string[]
 }
 
@@ -423,7 +419,7 @@ function addOrderEval(ctx: ApiContext): null {
   const score = integer(ctx.body, 'score', { label: '评分' })!
   if (score < 1 || score > 5) throw invalid('请选择1到5星评分')
   const quickEval = text(ctx.body, 'quickEval', { optional: true, max: 20, label: '快速评价' })
-  const imgUrls = uploadedPictures(ctx, ctx.body.imgUrlList)
+  const imgUrls = uploadedPictures(ctx, customer.id, ctx.body.imgUrlList)
   threads.unshift({ id: ctx.world.nextId('eval', 6001), customerName: nameOf(customer), addTime: now, score, quickEval, content, imgUrls, replyList: [] })
   detailState(ctx.world).evals.set(order.id, threads)
   order.complexState = STATE.rated

@@ -31,6 +31,17 @@ const uploads = defineSlice('uploads', () => new Map<string, { type: string; byt
 
 const NAME_RE = /^uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
 
+/**
+ * Whether an address is a picture this stand-in stored for that customer: what a profile or
+ * a feedback may point at, so no outside address is ever shown for him.
+ */
+export function isOwnUpload(ctx: Pick<ApiContext, 'world' | 'baseUrl'>, customerId: number, url: unknown): url is string {
+  const prefix = `${ctx.baseUrl}/api/`
+  if (typeof url !== 'string' || !url.startsWith(prefix)) return false
+  const m = NAME_RE.exec(url.slice(prefix.length))
+  return !!m && uploads(ctx.world).get(m[1])?.customerId === customerId
+}
+
 function uploadPic(ctx: ApiContext): UploadPicAnswer {
   const customer = requireCustomer(ctx)
   const files = ctx.parts.filter((p) => p.name === 'code' && p.filename !== undefined)
