@@ -90,18 +90,22 @@ test.describe('group buying', () => {
     await expect(top(page).getByRole('button', { name: '已参加' })).toBeVisible()
   })
 
-  test('a friend joins through the shared browser page, logs in there and completes the group', async ({ page, loginAs, backend }) => {
+  test('a friend opens the shared link, logs in on the browser page and completes the group', async ({ page, loginAs, backend }) => {
     await loginAs(page, 'vip')
-    // the two-person group
+    // the two-person group, shared from its details as the leader shares it
     await openGroupByBalance(page, 1)
-    const { token } = await backend.tokenFor('vip')
-    const res = await fetch(`${backend.url}/api/c/group/queryList`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify({ id: 0 }) })
-    const groupId = ((await res.json()) as { data: { dataList: { id: number }[] } }).data.dataList[0].id
+    await top(page).locator('[data-test=my-group]').first().click()
+    await expect(top(page)).toHaveAttribute('data-route', '/group/myGroupDetails/myGroupDetails')
+    await top(page).getByRole('button', { name: '邀请好友拼团' }).click()
+    await page.locator('[data-test=share-sheet]').getByRole('button', { name: '微信' }).click()
+    await expect(page.getByText('分享成功')).toBeVisible()
+    const link = (await page.evaluate(() => window.__kvShares?.[0]?.href)) ?? ''
+    expect(new URL(link).pathname).toBe('/brevix/c/index.html')
 
-    // the shared link, opened in a browser without a login
+    // the friend opens the link in a browser where nobody is logged in
     await page.evaluate(() => localStorage.clear())
-    await page.goto(`/#/pages/h5/group/myGroupDetails/myGroupDetails?id=${groupId}`)
-    await page.reload()
+    await page.goto(link)
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/h5/group/myGroupDetails/myGroupDetails')
     await expect(top(page).locator('[data-test=lack]')).toContainText('还差1名额')
     await expect(top(page).locator('[data-test=wait]')).toHaveCount(1)
     await shot(page, 'h5-1-landing')
@@ -118,7 +122,7 @@ test.describe('group buying', () => {
     await top(page).getByRole('button', { name: '立即参与' }).click()
 
     // WeChat's silent authorization sends the browser back with a code and the order as state
-    await expect(page).toHaveURL(/\?code=[0-9a-f]+&state=\d+#\/pages\/h5\/group\/order\/submit$/)
+    await expect(page).toHaveURL(/\/brevix\/c\/index\.html\?code=[0-9a-f]+&state=\d+#\/pages\/h5\/group\/order\/submit$/)
     await expect(top(page).locator('[data-test=pay-amount]')).not.toHaveText('￥0')
     await top(page).getByRole('button', { name: '立即支付' }).click()
     await expect(page.getByText('请选择支付方式', { exact: true })).toBeVisible()

@@ -40,9 +40,19 @@ export function serveFile(root: string, urlPath: string, res: ServerResponse): b
   return true
 }
 
+/** Where the shared links open the browser pages: the same build, under the web-page path. */
+export const WEB_PAGES = '/brevix/c'
+
+/** A path under the web-page path as the build's own path ("/brevix/c/index.html" → "/"). */
+export function buildPath(path: string): string {
+  if (path !== WEB_PAGES && !path.startsWith(`${WEB_PAGES}/`)) return path
+  const rest = path.slice(WEB_PAGES.length)
+  return rest === '' || rest === '/' || rest === '/index.html' ? '/' : rest
+}
+
 /** The app's own files: assets by path, anything else without an extension gets index.html. */
 export function serveApp(distDir: string, req: IncomingMessage, res: ServerResponse): void {
-  const path = (req.url ?? '/').split('?')[0]
+  const path = buildPath((req.url ?? '/').split('?')[0])
   if (path !== '/' && serveFile(distDir, path, res)) return
   if (path === '/' || !extname(path)) {
     if (serveFile(distDir, '/index.html', res)) return
