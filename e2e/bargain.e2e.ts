@@ -48,6 +48,21 @@ test.describe('bargaining', () => {
     await expect(top(page).locator('[data-test=progress]')).toHaveAttribute('style', /width: 0%/)
   })
 
+  test('a friend opening the shared bargain sees numbers masked, and no answer carries a full one', async ({ page, loginAs, backend }) => {
+    // the bargainer has no name, so the screen shows his number
+    await backend.control('customer', { id: 10002, patch: { name: '' } })
+    const answers: string[] = []
+    page.on('response', (r) => {
+      if (/\/api\/c\/bargainlog\/(queryStartLog|querySuccessfulBargaining)$/.test(r.url())) void r.text().then((t) => answers.push(t))
+    })
+    await loginAs(page, 'ordinary')
+    await page.goto('/#/bargain/detail/index?customerId=10002')
+    await expect(top(page).locator('.kv-bargain__name')).toHaveText('138****0002')
+    await expect(top(page).getByText('恭喜 139****5678 砍价成功！', { exact: false })).toBeAttached()
+    await expect.poll(() => answers.length).toBeGreaterThanOrEqual(2)
+    for (const body of answers) expect(body).not.toMatch(/(?<!\d)1[3-9]\d{9}(?!\d)/)
+  })
+
   test('no running activity: a notice, then back', async ({ page, loginAs, backend }) => {
     await loginAs(page, 'ordinary')
     await backend.control('bargain', { running: false })

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { requestsTo } from './appStorage'
 import { test, expect } from './fixtures'
 
 // The account screens as a customer uses them: personal centre, profile, settings, about,
@@ -147,6 +148,44 @@ test('profile: a new head picture from the album is uploaded and shown', async (
   await page.getByText('从相册选择').click()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngBytes(page, '#ff9a3c') })
   await expect(tid(page, 'profile-head').locator('img')).toHaveAttribute('src', /\/api\/uploads\/[0-9a-f]{32}\.(jpg|png)$/)
+})
+
+test('profile and feedback: a picture address that is not an upload of this customer is not taken', async ({ page, loginAs, backend }) => {
+  // an upload answer that names a picture elsewhere
+  await page.route('**/api/core/upload/uploadPic', (route) =>
+    route.fulfill({ json: { result: 'ok', rescode: 200, msg: '成功', data: 'https://pictures.example/me.png' } }),
+  )
+  const changes = requestsTo(page, 'c/personCenter/updatePersonInfo')
+  await loginAs(page, 'ordinary')
+  await open(page, '/pages/mine/mine')
+  await tid(page, 'mine-avatar').click()
+  await expect(top(page)).toHaveAttribute('data-route', '/mine/userinfo/userinfo')
+  await tid(page, 'profile-head').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('从相册选择').click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngBytes(page, '#ff9a3c') })
+  await expect.poll(() => changes.length).toBe(1)
+  const refused = await (await changes[0].response())!.json()
+  expect(refused).toMatchObject({ result: 'fail', msg: '头像地址错误，请重新上传' })
+  // back in the personal centre, which reads the profile again: the head picture is the old one
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', '/pages/mine/mine')
+  await expect(tid(page, 'mine-avatar')).toHaveAttribute('src', /Tamsel-head\.png$/)
+
+  await top(page).getByText('意见反馈').click()
+  await expect(top(page)).toHaveAttribute('data-route', '/mine/feedback/feedback')
+  const again = page.waitForEvent('filechooser')
+  await tid(page, 'feedback-add').click()
+  await (await again).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: await pngBytes(page, '#3d7bff') })
+  await expect(tid(page, 'feedback-pic')).toHaveCount(1)
+  await tid(page, 'feedback-input').fill('图片上传后提交')
+  const sent = page.waitForResponse((r) => r.url().endsWith('/api/c/opinion/addOpinion'))
+  await tid(page, 'feedback-submit').click()
+  expect(await (await sent).json()).toMatchObject({ result: 'fail', msg: '图片地址错误，请重新上传' })
+  // not taken: the form stays with its text, nothing is stored
+  await expect(top(page)).toHaveAttribute('data-route', '/mine/feedback/feedback')
+  await expect(tid(page, 'feedback-input')).toHaveValue('图片上传后提交')
+  expect((await backend.control<{ opinions: unknown[] }>('opinions')).opinions).toEqual([])
 })
 
 test.describe('settings', () => {

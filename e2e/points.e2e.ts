@@ -116,3 +116,42 @@ test.describe('points mall', () => {
     await expect(top(page).locator('[data-test=integral]')).toHaveText('2400')
   })
 })
+
+test.describe('points months, on a phone set to another zone', () => {
+  // Los Angeles: 02:00 on 1 March in Shanghai is still 28 February there
+  test.use({ timezoneId: 'America/Los_Angeles' })
+  const AT = Date.UTC(2025, 2, 1, 2 - 8, 0)
+
+  test('an exchange at 02:00 on the 1st in Shanghai is listed under that month; its coupon is in my coupons', async ({ page, loginAs, backend }) => {
+    await backend.setClock(AT, { freeze: true })
+    await page.clock.setFixedTime(new Date(AT))
+    await loginAs(page, 'ordinary')
+    await openMall(page)
+    await top(page).locator('[data-test=goods]').filter({ hasText: '日常保洁5元优惠券' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/mine/integral/detail/detail')
+    await top(page).getByRole('button', { name: '立即兑换' }).click()
+    await confirm(page).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/mine/integral/integral')
+    await expect(top(page).locator('[data-test=integral]')).toHaveText('150')
+
+    await page.getByRole('button', { name: '兑换记录' }).click()
+    await expect(top(page).locator('[data-test=month]')).toHaveText('2025-3')
+    await expect(top(page).locator('[data-test=row]')).toHaveCount(1)
+    await expect(top(page).locator('[data-test=row]')).toContainText('日常保洁5元优惠券')
+    await shot(page, '7-records-first-of-month')
+    await page.goBack()
+    await top(page).getByRole('button', { name: /积分明细/ }).click()
+    await expect(top(page).locator('[data-test=month]')).toHaveText('2025-3')
+    await expect(top(page).locator('[data-test=row]')).toHaveCount(1)
+    await expect(top(page).locator('[data-test=row]')).toContainText('消耗积分：200')
+
+    // the coupon the item promised
+    await page.goBack()
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/mine/mine')
+    await top(page).getByText('我的券包').click()
+    const card = top(page).locator('[data-test=coupon-card]').filter({ hasText: '日常保洁5元优惠券' })
+    await expect(card).toContainText('领取后30天有效')
+    await shot(page, '8-coupon')
+  })
+})

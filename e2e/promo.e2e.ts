@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
+import { stored } from './appStorage'
 import { test, expect } from './fixtures'
 
 /** With SHOTS=<folder>, the screens are saved there to be looked at. */
@@ -40,6 +41,52 @@ test.describe('coupons', () => {
     await expect(toast(page)).toHaveText('兑换成功')
     await expect(top(page).locator('[data-test=coupon-card]').filter({ hasText: '兑换码 新客保洁券' })).toBeVisible()
     await expect(top(page).locator('[data-test=coupon-code]')).toHaveValue('KV2024NEW')
+  })
+})
+
+test.describe('a coupon of one region', () => {
+  const PUDONG = { latitude: 31.23, longitude: 121.56 }
+  const CHAOYANG = { latitude: 39.932, longitude: 116.449 }
+  const REGIONAL = '浦东专享 家电清洗券'
+
+  async function centreAt(page: Page, context: BrowserContext, at: { latitude: number; longitude: number }, district: string): Promise<void> {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation(at)
+    await page.goto('/')
+    await expect(page.locator('section[data-top] [data-test=home-region]')).toContainText(district)
+    await top(page).locator('[data-test=home-coupons]').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/mine/coupon/couponReceive/couponReceive')
+    await expect(top(page).locator('[data-test=coupon-card]').first()).toBeVisible()
+  }
+
+  test('is offered and claimed in its region, and lands in my coupons', async ({ page, context, loginAs }) => {
+    await loginAs(page, 'ordinary')
+    await centreAt(page, context, PUDONG, '浦东新区')
+    const card = top(page).locator('[data-test=coupon-card]').filter({ hasText: REGIONAL })
+    await card.locator('[data-test=coupon-receive]').click()
+    await expect(card.locator('[data-test=coupon-use]')).toHaveText('去使用')
+    await shot(page, 'coupon-centre-pudong')
+    await page.goto('/#/pages/mine/mine')
+    await top(page).getByText('我的券包').click()
+    await expect(top(page).locator('[data-test=coupon-card]').filter({ hasText: REGIONAL })).toBeVisible()
+  })
+
+  test('is neither offered nor claimable, even by its id, in another region', async ({ page, context, loginAs }) => {
+    await loginAs(page, 'vip')
+    await centreAt(page, context, CHAOYANG, '朝阳区')
+    await expect(top(page).locator('[data-test=coupon-card]').filter({ hasText: '全城通用 保洁立减券' })).toBeVisible()
+    await expect(top(page).locator('[data-test=coupon-card]').filter({ hasText: REGIONAL })).toHaveCount(0)
+    // a claim of that coupon sent with this customer's login anyway
+    const token = await stored(page, 'token')
+    const answer = await page.evaluate(async (auth) => {
+      const res = await fetch('/api/c/coupon/receiveCoupon', { method: 'POST', headers: { 'Content-Type': 'application/json', platform: 'qz', Authorization: String(auth) }, body: JSON.stringify({ id: 9003 }) })
+      return res.json()
+    }, token)
+    expect(answer).toMatchObject({ result: 'fail', msg: '该优惠券仅限活动区域领取' })
+    await page.goto('/#/pages/mine/mine')
+    await top(page).getByText('我的券包').click()
+    await expect(top(page).locator('[data-test=coupon-card]').first()).toBeVisible()
+    await expect(top(page).locator('[data-test=coupon-card]').filter({ hasText: REGIONAL })).toHaveCount(0)
   })
 })
 

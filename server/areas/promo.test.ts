@@ -27,32 +27,32 @@ describe('my coupons and the coupon centre', () => {
   it('offers regional coupons only in their region and lets each be claimed once', async () => {
     const t = await tokenOf('ordinary')
     expect((await centre(t)).map((c) => c.id)).toEqual([9001, 9002])
-    const here = await centre(t, '440305')
+    const here = await centre(t, '310115')
     expect(here.map((c) => [c.id, c.receiveFlag])).toEqual([[9001, 0], [9002, 0], [9003, 0]])
     expect((await call(s.url, 'c/coupon/receiveCoupon', { id: 9003 }, t)).body.result).toBe('ok')
-    expect((await centre(t, '440305')).find((c) => c.id === 9003)!.receiveFlag).toBe(1)
+    expect((await centre(t, '310115')).find((c) => c.id === 9003)!.receiveFlag).toBe(1)
     expect((await call(s.url, 'c/coupon/receiveCoupon', { id: 9003 }, t)).body.msg).toBe('您已领取过该优惠券')
-    expect((await mine(t, 1)).filter((c) => c.title === '南山专享 家电清洗券')).toHaveLength(1)
+    expect((await mine(t, 1)).filter((c) => c.title === '浦东专享 家电清洗券')).toHaveLength(1)
     // another customer still may claim it
-    expect((await centre(await tokenOf('vip'), '440305')).find((c) => c.id === 9003)!.receiveFlag).toBe(0)
+    expect((await centre(await tokenOf('vip'), '310115')).find((c) => c.id === 9003)!.receiveFlag).toBe(0)
   })
 
   it.each([
     ['the centre never listed', undefined, REGION_ONLY],
     ['listed for another region', '320114', REGION_ONLY],
     ['listed without a region', '', REGION_ONLY],
-    ['listed for its region', '440305', undefined],
+    ['listed for its region', '310115', undefined],
   ])('a regional coupon claimed by its id, %s', async (_c, region, msg) => {
     const t = await tokenOf('ordinary')
     if (region !== undefined) await centre(t, region)
     const r = await call(s.url, 'c/coupon/receiveCoupon', { id: 9003 }, t)
     expect(r.body.result === 'ok' ? undefined : r.body.msg).toBe(msg)
-    expect((await mine(t, 1)).some((c) => c.title === '南山专享 家电清洗券')).toBe(msg === undefined)
+    expect((await mine(t, 1)).some((c) => c.title === '浦东专享 家电清洗券')).toBe(msg === undefined)
   })
 
   it('a regional coupon is refused once the customer has moved to another region', async () => {
     const t = await tokenOf('ordinary')
-    expect((await centre(t, '440305')).some((c) => c.id === 9003)).toBe(true)
+    expect((await centre(t, '310115')).some((c) => c.id === 9003)).toBe(true)
     expect((await centre(t, '320114')).some((c) => c.id === 9003)).toBe(false)
     expect((await call(s.url, 'c/coupon/receiveCoupon', { id: 9003 }, t)).body.msg).toBe(REGION_ONLY)
     // an offer for every region stays claimable anywhere

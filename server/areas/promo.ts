@@ -57,7 +57,7 @@ export const promo = defineSlice('promo', (world: World) => {
   const centre: CentreOffer[] = [
     { id: 9001, regions: [], ...terms({ title: '全城通用 保洁立减券', parvalue: 1000, usePrice: 5000, effectDay: 15, description: '全场服务可用，每单限用一张。' }) },
     { id: 9002, regions: [], ...terms({ title: '深度清洁满减券', parvalue: 3000, usePrice: 30000, effectType: 1, effectDay: 0, beginTime: now - DAY, endTime: now + 45 * DAY, cateIds: [201, 202], description: '仅限深度清洁类服务使用。' }) },
-    { id: 9003, regions: ['440305'], ...terms({ title: '南山专享 家电清洗券', parvalue: 2000, effectDay: 7, description: '限南山区地址使用。' }) },
+    { id: 9003, regions: ['310115'], ...terms({ title: '浦东专享 家电清洗券', parvalue: 2000, effectDay: 7, description: '限浦东新区地址使用。' }) },
   ]
   return {
     centre,
