@@ -21,6 +21,20 @@ describe('the month lists of points', () => {
   })
 
   it.each([
+    ['02:00 on the 1st in Shanghai, still the last day in UTC', '2025-02-28T18:00:00Z', '2025-3', Date.UTC(2025, 2, 1)],
+    ['23:59 on the last day in Shanghai', '2025-02-28T15:59:00Z', '2025-2', Date.UTC(2025, 1, 1)],
+    ['New Year in Shanghai, still the old year in UTC', '2024-12-31T16:30:00Z', '2025-1', Date.UTC(2025, 0, 1)],
+  ])('at %s it starts at the Shanghai month', (_c, now, time, date) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(now))
+    const request = vi.fn().mockResolvedValue({ dataList: [] })
+    const m = useMonthList<number>(request)
+    expect(m.time.value).toBe(time)
+    m.fetch()
+    expect(request).toHaveBeenLastCalledWith(date)
+  })
+
+  it.each([
     ['a failure keeps the rows shown', () => Promise.reject({ msg: 'x' }), [1, 2]],
     ['an answer without dataList is an empty month', () => Promise.resolve({}), []],
   ])('%s', async (_c, second, rows) => {
