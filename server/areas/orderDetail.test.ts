@@ -87,15 +87,16 @@ describe('acceptance', () => {
 describe('rating', () => {
   const upload = () => uploadPicture(s.url, ordinary)
 
+  const othersPicture = async () => uploadPicture(s.url, (await control<{ token: string }>(s.url, 'token', { customer: 'vip' })).body.token)
+
   it.each([
-    ['an order not yet served', 3, {}, '订单当前状态不可评价'],
-    ['a score out of range', 5, { score: 6 }, '请选择1到5星评分'],
-    ['a picture from elsewhere', 5, { imgUrlList: ['https://evil.example/x.png'] }, '图片地址无效，请重新上传'],
-    ['a picture another customer uploaded', 5, 'vip', '图片地址无效，请重新上传'],
+    ['an order not yet served', 3, async () => ({}), '订单当前状态不可评价'],
+    ['a score out of range', 5, async () => ({ score: 6 }), '请选择1到5星评分'],
+    ['a picture from elsewhere', 5, async () => ({ imgUrlList: ['https://evil.example/x.png'] }), '图片地址无效，请重新上传'],
+    ['a picture another customer uploaded', 5, async () => ({ imgUrlList: [await othersPicture()] }), '图片地址无效，请重新上传'],
   ])('refuses %s', async (_what, state, fields, msg) => {
     const { order } = await make({ kind: 'clean', state })
-    const extra = fields === 'vip' ? { imgUrlList: [await uploadPicture(s.url, (await control<{ token: string }>(s.url, 'token', { customer: 'vip' })).body.token)] } : fields
-    const res = await call(s.url, 'c/orderCenter/addOrderEval', { orderId: order.id, content: '好', customerPhone: '', imgUrlList: [], score: 5, ...extra }, ordinary)
+    const res = await call(s.url, 'c/orderCenter/addOrderEval', { orderId: order.id, content: '好', customerPhone: '', imgUrlList: [], score: 5, ...(await fields()) }, ordinary)
     expect(res.body.msg).toBe(msg)
   })
 
