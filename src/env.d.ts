@@ -4,3 +4,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+// turns mouse presses and moves into touch events, on load; no exports
+declare module '@vant/touch-emulator'

@@ -1,10 +1,14 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { startShell } from './shell'
-import { installGlobals, registerAppLifecycle } from './common/appStartup'
+import { installGlobals, launchedBefore, registerAppLifecycle } from './common/appStartup'
 
 // launch and hide answers must be in place before the shell fires launch
 registerAppLifecycle()
+// A mouse drags like a finger where the screen has no touch; phones never load this.
+if (!('ontouchstart' in window)) {
+  import('./platform/mouseAsFinger').catch((err) => console.error('[app] mouse input failed to load', err))
+}
 const app = createApp(App)
 installGlobals(app)
-startShell(app, '#app')
+startShell(app, '#app', { opensLinks: launchedBefore })

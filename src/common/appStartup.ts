@@ -69,6 +69,19 @@ export function hide(): void {
   runUpdate((update) => guard(update.checkUpdate(1), 'update.checkUpdate(1) error'), 'update.checkUpdate(1) error')
 }
 
+/**
+ * Whether the first-start guide was finished on an earlier run. Until it was, a start
+ * at a link opens the home page all the same, which then sends the customer to the guide.
+ */
+export function launchedBefore(): boolean {
+  try {
+    return !!storage.get('launchFlag')
+  } catch (err) {
+    log.error('launchFlag unreadable', err)
+    return false
+  }
+}
+
 let registered = false
 /** Registers launch and hide with the shell; safe to call twice. */
 export function registerAppLifecycle(): void {

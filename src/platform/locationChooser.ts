@@ -2,6 +2,7 @@
 // app; it settles with the place picked, or null when the customer cancels.
 import { createApp } from 'vue'
 import type { ChosenPlace } from './location'
+import { appColumn } from '@/shell/column'
 
 let open: Promise<ChosenPlace | null> | null = null
 
@@ -11,7 +12,7 @@ export function openLocationChooser(_opts: { latitude?: number; longitude?: numb
   open = (async () => {
     const { default: LocationChooser } = await import('./LocationChooser.vue')
     const host = document.createElement('div')
-    document.body.appendChild(host)
+    appColumn().appendChild(host)
     return new Promise<ChosenPlace | null>((resolve) => {
       const app = createApp(LocationChooser, {
         onDone(place: ChosenPlace | null) {

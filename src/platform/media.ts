@@ -1,6 +1,7 @@
 // Pictures and documents as a browser offers them: a file input stands for the album and the
 // camera, a canvas compresses the chosen pictures, a new tab stands for the document viewer.
 import { showImagePreview } from 'vant'
+import { APP_COLUMN } from '@/shell/column'
 import 'vant/es/image-preview/style'
 
 export type ImageSource = 'album' | 'camera'
@@ -104,7 +105,7 @@ export const media = {
     const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
     if (!urls.length) return
     const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? ''))
-    showImagePreview({ images: urls, startPosition: start, closeable: true })
+    showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: APP_COLUMN })
   },
 
   /**

@@ -2,12 +2,13 @@
 import { createApp, h } from 'vue'
 import PaymentSheet from './PaymentSheet.vue'
 import type { SheetView } from './payment'
+import { appColumn } from '@/shell/column'
 
 export function askOnSheet(view: SheetView): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     host.className = 'kv-pay-host'
-    document.body.appendChild(host)
+    appColumn().appendChild(host)
     const app = createApp({
       render: () =>
         h(PaymentSheet, {

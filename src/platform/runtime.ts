@@ -3,6 +3,7 @@
 // verified package records its version and restarting reloads the app.
 import { kvStorage } from './storage'
 import { leaveApp } from '@/shell/history'
+import { appColumn } from '@/shell/column'
 
 /** Where the browser runtime keeps the record of the last installed screen package. */
 export const INSTALLED_PACKAGE_KEY = '__runtime.installedPackage'
@@ -69,7 +70,7 @@ function waitingLayer(): HTMLElement {
   text.className = 'kv-waiting__text'
   box.append(spin, text)
   layer.appendChild(box)
-  document.body.appendChild(layer)
+  appColumn().appendChild(layer)
   return layer
 }
 

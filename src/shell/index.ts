@@ -11,8 +11,13 @@ export * from './lifecycle'
 export * from './bars'
 export { shareAnswer } from './stack'
 
+export interface StartOptions {
+  /** false: the start opens the entry page even when the address names another page */
+  opensLinks?: () => boolean
+}
+
 /** Starts the shell: page table, launch event, the first page, the address bar. */
-export async function startShell(app: App, el: string): Promise<void> {
+export async function startShell(app: App, el: string, opts: StartOptions = {}): Promise<void> {
   configureShell(
     { pages, tabRoutes: tabBar.list.map((t) => t.pagePath), loader: pageLoader },
     // Who asks for less motion gets pages that change at once, without slides.
@@ -20,7 +25,7 @@ export async function startShell(app: App, el: string): Promise<void> {
   )
   app.mount(el)
   fireLaunch()
-  const first = startRoute(entryRoute)
+  const first = opts.opensLinks?.() === false ? entryRoute : startRoute(entryRoute)
   await relaunch(first).catch(() => relaunch(entryRoute))
   startHistory()
 }

@@ -150,6 +150,19 @@ describe('page stack', () => {
     expect(routes()).toEqual(['/t/home'])
   })
 
+  it('going back from a page with nothing below, opened from a link, opens the entry page', async () => {
+    await reLaunch('/t/a')
+    log.length = 0
+    await navigateBack()
+    await settled()
+    expect(routes()).toEqual(['/t/home'])
+    expect(log).toEqual(['a.unload', 'home.load {}', 'home.show', 'home.ready'])
+    await switchTab('/t/mine')
+    await navigateBack()
+    await settled()
+    expect(routes()).toEqual(['/t/mine'])
+  })
+
   it('tab pages keep their state across switches', async () => {
     await tap('.page-home')
     await switchTab('/t/mine')

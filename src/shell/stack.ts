@@ -275,10 +275,17 @@ export function relaunch(url: string): Promise<void> {
   })
 }
 
+/**
+ * Goes back delta pages, never past the first one. A page opened first from a link has
+ * nothing below it: going back from it opens the entry page, unless it is a tab page.
+ */
 export function back(delta = 1): Promise<void> {
   return enqueue(async () => {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), shell.stack.length - 1)
-    if (n <= 0) return
+    if (n <= 0) {
+      const only = topPage()
+      return only && !isTabRoute(only.route) && shell.table ? shell.table.pages[0]?.route : undefined
+    }
     const gone = shell.stack.slice(-n).reverse()
     for (const p of gone) {
       if (isTabRoute(p.route)) fire(p, 'hide')
@@ -288,7 +295,8 @@ export function back(delta = 1): Promise<void> {
     const top = topPage()
     if (top) fire(top, 'show')
     notify('back')
-  })
+    return undefined
+  }).then((home) => (home ? relaunch(home) : undefined))
 }
 
 /** Settles when every navigation asked for so far has ended. */

@@ -1,0 +1,110 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, type Backend } from './fixtures'
+
+// A laptop's browser: a mouse, no touch screen, a wide window.
+test.use({ hasTouch: false, isMobile: false, viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 })
+
+const SHOTS = 'test-results/desktop'
+const top = (page: Page) => page.locator('section.shell-page[data-top]')
+
+/** Presses the mouse on the element and drags it by dx, dy, in small steps, as a hand would. */
+async function drag(page: Page, target: Locator, dx: number, dy: number, opts: { release?: boolean; hold?: boolean } = {}): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to drag')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + dx, y + dy, { steps: 12 })
+  // a hand that stops before letting go drags; one that lets go moving flicks
+  if (opts.hold) await page.waitForTimeout(400)
+  if (opts.release !== false) await page.mouse.up()
+}
+
+/** The app's column: the box every page and pop-up is drawn in. */
+async function column(page: Page) {
+  const box = await page.locator('.shell').boundingBox()
+  if (!box) throw new Error('no column')
+  return box
+}
+
+async function expectInColumn(page: Page, target: Locator): Promise<void> {
+  const col = await column(page)
+  const box = await target.boundingBox()
+  expect(box).not.toBeNull()
+  expect(box!.x).toBeGreaterThanOrEqual(col.x - 0.5)
+  expect(box!.x + box!.width).toBeLessThanOrEqual(col.x + col.width + 0.5)
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
+test.describe('a mouse on a desktop browser', () => {
+  test.describe('first start', () => {
+    test.use({ launched: false })
+
+    test('the guide is dragged to its last picture with the mouse', async ({ page }) => {
+      await page.goto('/')
+      const guide = page.locator('[data-route="/pages/index/index"]')
+      await expect(guide.locator('[data-test=guide-slide-0] img')).toBeVisible()
+      await expectInColumn(page, guide.locator('[data-test=guide-slide-0] img'))
+      const start = page.getByRole('button', { name: '立即体验' })
+      await expect(start).toBeHidden()
+      await drag(page, guide.locator('.kv-guide'), -300, 0)
+      await expect(start).toBeVisible()
+      await settle(page)
+      await page.screenshot({ path: `${SHOTS}-guide.png` })
+      // and back again
+      await drag(page, guide.locator('.kv-guide'), 300, 0)
+      await expect(start).toBeHidden()
+      await expect(guide.locator('[data-test=guide-dots]')).toBeVisible()
+    })
+  })
+
+  test('the home banner follows the mouse, and a drag opens nothing', async ({ page }) => {
+    await page.goto('/#/pages/home/home')
+    const banner = page.locator('[data-test=home-banner] .van-swipe')
+    await expect(banner.locator('img').first()).toBeVisible()
+    const track = banner.locator('.van-swipe__track')
+    const offset = () => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+    const width = await banner.evaluate((el) => el.clientWidth)
+    const before = await offset()
+    await drag(page, banner, -width / 3, 0, { release: false })
+    // mid-drag the slides sit where the mouse took them, between two slides
+    const during = await offset()
+    expect(Math.abs(during - before)).toBeGreaterThan(width / 5)
+    expect(Math.abs(during - before)).toBeLessThan(width / 2)
+    await page.mouse.up()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    await page.screenshot({ path: `${SHOTS}-home.png` })
+  })
+
+  test('a date picker column is dragged with the mouse and its sheet stays in the app column', async ({ page, backend, loginAs }) => {
+    await atNow(page, backend)
+    await loginAs(page, 'ordinary')
+    await page.goto('/#/submit/card/index?productId=3011&kindId=3')
+    await expect(top(page).locator('[data-test="product-name"]')).not.toBeEmpty()
+    await top(page).getByLabel('选择服务时间').click()
+    const sheet = page.locator('.kv-dtp__popup')
+    await expect(sheet).toBeVisible()
+    await settle(page)
+    await expectInColumn(page, sheet)
+    await page.screenshot({ path: `${SHOTS}-picker.png` })
+    const hours = sheet.locator('.van-picker-column').nth(1)
+    const item = await hours.locator('.van-picker-column__item').first().boundingBox()
+    await drag(page, hours, 0, -2 * item!.height, { hold: true })
+    await settle(page)
+    await sheet.locator('.van-picker__confirm').click()
+    await expect(top(page).getByLabel('选择服务时间')).toContainText('2026-03-03 11:00')
+  })
+})
+
+// A Monday morning in Shanghai; server and browser share it.
+const NOW = Date.parse('2026-03-02T10:00:00+08:00')
+async function atNow(page: Page, backend: Backend): Promise<void> {
+  await backend.setClock(NOW, { freeze: true })
+  await backend.seededBusy(false)
+  // the clock runs: a picker tells a drag from a flick by how long the hand took
+  await page.clock.install({ time: NOW })
+}
