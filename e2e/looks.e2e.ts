@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+// The phone sizes people use most.
+const SIZES = [
+  { width: 375, height: 667 },
+  { width: 360, height: 800 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+]
+const SHOTS = 'test-results/looks'
+const top = (page: Page) => page.locator('section.shell-page[data-top]')
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
+/** The buttons and row arrows of the top page that the customer-service button covers, by text or class. */
+function coveredBy(page: Page): Promise<string[]> {
+  return top(page).evaluate((pageEl) => {
+    const call = pageEl.querySelector('.kv-call-service')!.getBoundingClientRect()
+    const width = pageEl.getBoundingClientRect().width
+    return [...pageEl.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [class*="arrow"]')]
+      .filter((c) => !c.closest('.kv-call-service'))
+      .filter((c) => {
+        const r = c.getBoundingClientRect()
+        // a whole row or card is a control too; what shows that it is one is its arrow or its buttons
+        if (r.width === 0 || r.width >= width * 0.6) return false
+        return r.left < call.right && r.right > call.left && r.top < call.bottom && r.bottom > call.top
+      })
+      .map((c) => c.textContent?.trim() || String(c.className))
+  })
+}
+
+for (const size of SIZES) {
+  const at = `${size.width}x${size.height}`
+  test.describe(`at ${at}`, () => {
+    test.use({ viewport: size })
+
+    test('the customer-service button covers no button or arrow of a first screen, and lists end with room for it', async ({ page, loginAs, backend }) => {
+      await loginAs(page, 'ordinary')
+      for (const [name, route] of [['home', '/pages/home/home'], ['goods', '/pages/goods/list/index'], ['orders', '/pages/order/orderList/orderList'], ['mine', '/pages/mine/mine']]) {
+        // two orders to pay, once the home screen has been seen without its reminder of them
+        if (name === 'orders') for (const title of ['日常保洁', '深度保洁']) await backend.createOrder({ title })
+        await page.goto(`/#${route}`)
+        const call = top(page).locator('.kv-call-service')
+        await expect(call).toBeVisible()
+        if (name === 'orders') await expect(top(page).getByRole('button', { name: '去付款' })).toHaveCount(2)
+        if (name === 'mine') await expect(top(page).getByText('我的合同')).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        await settle(page)
+        await page.screenshot({ path: `${SHOTS}-${at}-call-${name}.png` })
+        await expect.poll(() => coveredBy(page), { message: `${name}: what the button covers` }).toEqual([])
+
+        // at the end of the list, the last row scrolls clear of the button
+        const body = top(page).locator('.shell-page__body')
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        const lastEnd = await body.evaluate((el) => {
+          const bottoms = [...el.querySelectorAll('button, a[href], [role="button"], [class*="arrow"]')]
+            .filter((c) => !c.closest('.kv-call-service') && getComputedStyle(c).position !== 'fixed')
+            .map((c) => c.getBoundingClientRect())
+            .filter((r) => r.width > 0 && r.height > 0)
+            .map((r) => r.bottom)
+          return Math.max(...bottoms)
+        })
+        const box = (await call.boundingBox())!
+        if (box.y > size.height / 2) expect(lastEnd, name).toBeLessThanOrEqual(box.y)
+      }
+    })
+  })
+}
