@@ -37,6 +37,28 @@ for (const size of SIZES) {
   test.describe(`at ${at}`, () => {
     test.use({ viewport: size })
 
+    test.describe('first start', () => {
+      test.use({ launched: false })
+
+      test('the guide pictures fill the screen whole', async ({ page }) => {
+        await page.goto('/')
+        for (const i of [0, 1]) {
+          const img = page.locator(`[data-test=guide-slide-${i}] img`)
+          if (i === 1) await page.getByRole('button', { name: '第2页' }).click()
+          await expect(img).toBeVisible()
+          await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
+          await settle(page)
+          // the whole picture shows: drawn box and screen are one, and nothing of it is cropped
+          const shown = await img.evaluate((el: HTMLImageElement) => {
+            const r = el.getBoundingClientRect()
+            return { x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height), fit: getComputedStyle(el).objectFit }
+          })
+          expect(shown).toEqual({ x: 0, y: 0, width: size.width, height: size.height, fit: 'fill' })
+          await page.screenshot({ path: `${SHOTS}-${at}-guide-${i}.png` })
+        }
+      })
+    })
+
     test('the customer-service button covers no button or arrow of a first screen, and lists end with room for it', async ({ page, loginAs, backend }) => {
       await loginAs(page, 'ordinary')
       for (const [name, route] of [['home', '/pages/home/home'], ['goods', '/pages/goods/list/index'], ['orders', '/pages/order/orderList/orderList'], ['mine', '/pages/mine/mine']]) {
