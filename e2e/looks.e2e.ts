@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { test, expect, type Backend } from './fixtures'
 
 // The phone sizes people use most.
 const SIZES = [
@@ -13,6 +14,58 @@ const top = (page: Page) => page.locator('section.shell-page[data-top]')
 
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
+/**
+ * How many white text pixels of each picture fall outside what its box shows, where the
+ * box crops the picture to fill itself (object-fit: cover, centred).
+ */
+function inkCroppedAway(pictures: Locator): Promise<number[]> {
+  return pictures.evaluateAll((imgs: HTMLImageElement[]) =>
+    imgs.map((img) => {
+      const nw = img.naturalWidth
+      const nh = img.naturalHeight
+      const box = img.getBoundingClientRect()
+      const scale = Math.max(box.width / nw, box.height / nh)
+      const shownW = Math.min(nw, box.width / scale)
+      const shownH = Math.min(nh, box.height / scale)
+      const canvas = document.createElement('canvas')
+      canvas.width = nw
+      canvas.height = nh
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const { data } = ctx.getImageData(0, 0, nw, nh)
+      const x0 = (nw - shownW) / 2
+      const y0 = (nh - shownH) / 2
+      let ink = 0
+      for (let y = 0; y < nh; y++) {
+        for (let x = 0; x < nw; x++) {
+          if (x >= x0 && x < x0 + shownW && y >= y0 && y < y0 + shownH) continue
+          const i = (y * nw + x) * 4
+          if (data[i + 3] > 200 && data[i] > 235 && data[i + 1] > 235 && data[i + 2] > 235) ink++
+        }
+      }
+      return ink
+    }),
+  )
+}
+
+async function coversShowWhole(page: Page, covers: Locator, shot: string): Promise<void> {
+  await expect(covers.first()).toBeVisible()
+  await expect.poll(() => covers.evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete && i.naturalWidth > 0))).toBe(true)
+  await settle(page)
+  await page.screenshot({ path: `${SHOTS}-${shot}.png` })
+  const ink = await inkCroppedAway(covers)
+  expect(ink.length).toBeGreaterThan(0)
+  expect(ink).toEqual(ink.map(() => 0))
+}
+
+// A Monday morning in Shanghai; server and browser share it.
+const NOW = Date.parse('2026-03-02T10:00:00+08:00')
+async function atNow(page: Page, backend: Backend): Promise<void> {
+  await backend.setClock(NOW, { freeze: true })
+  await backend.seededBusy(false)
+  await page.clock.setFixedTime(new Date(NOW))
 }
 
 /** The buttons and row arrows of the top page that the customer-service button covers, by text or class. */
@@ -88,6 +141,34 @@ for (const size of SIZES) {
         const box = (await call.boundingBox())!
         if (box.y > size.height / 2) expect(lastEnd, name).toBeLessThanOrEqual(box.y)
       }
+    })
+
+    test('service-card covers show their whole text in the offers, my cards and the booking card chooser', async ({ page, backend, loginAs }) => {
+      await atNow(page, backend)
+      await loginAs(page, 'ordinary')
+      await page.goto('/#/mine/timeCard/timeCardList/timeCardList')
+      await coversShowWhole(page, top(page).locator('[data-test=offer] img'), `${at}-cards-offers`)
+
+      await page.goto('/#/mine/timeCard/myTimeCard/myTimeCard')
+      await coversShowWhole(page, top(page).locator('[data-test=card] .kv-mtc__cover'), `${at}-cards-mine`)
+
+      await page.goto('/#/submit/card/index?productId=1001&kindId=1')
+      await expect(top(page).locator('[data-test="product-name"]')).not.toBeEmpty()
+      await top(page).getByLabel('服务数量').fill('3')
+      await top(page).locator('[data-test="time-row"]').click()
+      await expect(top(page).locator('.kv-shift__cell.is-on').first()).toBeVisible()
+      await top(page).getByRole('button', { name: '确定' }).click()
+      await top(page).locator('[data-test="card-row"]').click()
+      await coversShowWhole(page, page.locator('[data-test=count-card] img'), `${at}-cards-booking`)
+    })
+
+    test('the product detail banner draws no button', async ({ page }) => {
+      await page.goto('/#/goods/detail/index?id=101&productId=1001')
+      const banner = top(page).locator('[data-test=detail-banner]').first()
+      await expect(banner).toBeVisible()
+      await expect.poll(() => banner.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
+      await settle(page)
+      await page.screenshot({ path: `${SHOTS}-${at}-detail.png` })
     })
   })
 }

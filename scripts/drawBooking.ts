@@ -85,15 +85,19 @@ const EMPTY_CARD = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="
   <circle cx="232" cy="164" r="16" fill="#fff" opacity=".7"/>
 </svg>`
 
+/**
+ * A service-card cover. Lists show it in a square as well as at 4:3, so everything
+ * drawn on it sits in the middle square and survives the crop.
+ */
 function cover(from: string, to: string, title: string, sub: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="264" height="198" viewBox="0 0 264 198">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
     <rect width="264" height="198" rx="18" fill="url(#g)"/>
     <circle cx="226" cy="30" r="64" fill="#fff" opacity=".12"/><circle cx="30" cy="190" r="50" fill="#fff" opacity=".1"/>
-    <text x="24" y="86" font-family="${FONT}" font-size="34" font-weight="700" fill="#fff">${title}</text>
-    <text x="24" y="128" font-family="${FONT}" font-size="22" fill="#fff" opacity=".9">${sub}</text>
-    <rect x="24" y="150" width="72" height="26" rx="13" fill="#fff" opacity=".25"/>
-    <text x="60" y="169" font-family="${FONT}" font-size="16" fill="#fff" text-anchor="middle">次卡</text>
+    <text x="132" y="88" font-family="${FONT}" font-size="32" font-weight="700" fill="#fff" text-anchor="middle">${title}</text>
+    <text x="132" y="124" font-family="${FONT}" font-size="18" fill="#fff" opacity=".9" text-anchor="middle">${sub}</text>
+    <path d="M82 156h30M152 156h30" stroke="#fff" stroke-width="2" opacity=".55"/>
+    <text x="132" y="162" font-family="${FONT}" font-size="16" fill="#fff" opacity=".9" text-anchor="middle" letter-spacing="2">次卡</text>
   </svg>`
 }
 

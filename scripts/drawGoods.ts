@@ -171,8 +171,8 @@ function banner(c: CatalogCategory, slug: string, variant: number): string {
   <g transform="translate(490 145) scale(2.2)">${art}</g>
   <text x="56" y="200" font-family="${FONT}" font-weight="700" font-size="64" fill="#fff">${esc(c.name)}</text>
   <text x="58" y="262" font-family="${FONT}" font-size="26" fill="#fff" opacity=".92">${esc(c.operateTitle)}</text>
-  <rect x="56" y="312" width="190" height="58" rx="29" fill="#fff"/>
-  <text x="151" y="351" font-family="${FONT}" font-weight="700" font-size="28" fill="${t.dark}" text-anchor="middle">立即预约</text>
+  <rect x="58" y="300" width="56" height="4" rx="2" fill="#fff" opacity=".7"/>
+  <text x="58" y="350" font-family="${FONT}" font-size="24" fill="#fff" opacity=".85" letter-spacing="1">实名认证 · 准时上门 · 不满意重做</text>
 </svg>`
   }
   const promise = ['实名认证', '准时上门', '不满意重做']
@@ -211,9 +211,9 @@ function detail(c: CatalogCategory, slug: string, index: number): { svg: string;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${height}" viewBox="0 0 750 ${height}">
   <rect width="750" height="${height}" fill="#fff"/>
   <rect x="20" y="20" width="710" height="${height - 40}" rx="24" fill="#fff" stroke="${t.light}" stroke-width="4"/>
-  <rect x="235" y="46" width="280" height="72" rx="36" fill="${t.main}"/>
-  <text x="375" y="95" font-family="${FONT}" font-weight="700" font-size="34" fill="#fff" text-anchor="middle">${esc(s.title)}</text>
-  <path d="M120 82 h90 M540 82 h90" stroke="${t.light}" stroke-width="4" stroke-linecap="round"/>
+  <text x="375" y="96" font-family="${FONT}" font-weight="700" font-size="36" fill="${t.dark}" text-anchor="middle" letter-spacing="2">${esc(s.title)}</text>
+  <rect x="351" y="114" width="48" height="6" rx="3" fill="${t.main}"/>
+  <path d="M150 84 h90 M510 84 h90" stroke="${t.light}" stroke-width="4" stroke-linecap="round"/>
   ${rows}
 </svg>`
   return { svg, height }

@@ -122,9 +122,9 @@ interface BannerSpec {
   to: string
   title: string
   sub: string
-  cta: string
+  /** a last line of plain text: what the offer holds, never an action */
+  note: string
   glyph: string
-  ctaColor: string
 }
 
 function banner(s: BannerSpec): string {
@@ -142,17 +142,17 @@ function banner(s: BannerSpec): string {
 <g transform="translate(530 70) scale(1.6)" fill="#fff" color="#fff">${glyph(s.glyph, s.to)}</g>
 <text x="48" y="112" font-family="${FONT}" font-size="52" font-weight="700" fill="#fff" letter-spacing="2">${esc(s.title)}</text>
 <text x="50" y="166" font-family="${FONT}" font-size="28" fill="#fff" opacity=".92">${esc(s.sub)}</text>
-<rect x="48" y="194" width="176" height="52" rx="26" fill="#fff"/>
-<text x="136" y="229" font-family="${FONT}" font-size="26" font-weight="700" fill="${s.ctaColor}" text-anchor="middle">${esc(s.cta)} ›</text>
+<rect x="50" y="196" width="48" height="4" rx="2" fill="#fff" opacity=".7"/>
+<text x="50" y="238" font-family="${FONT}" font-size="24" fill="#fff" opacity=".85" letter-spacing="1">${esc(s.note)}</text>
 </g>
 </svg>`
 }
 
 const banners: BannerSpec[] = [
-  { file: 'home/banner-deep.jpg', from: '#FFA24D', to: '#FF5E1A', title: '深度保洁 焕新家', sub: '全屋除垢 · 角落不放过', cta: '立即预约', glyph: 'deep', ctaColor: '#FF6600' },
-  { file: 'home/banner-coupon.jpg', from: '#FF7A6B', to: '#E8303A', title: '新人专享礼包', sub: '首单立减 · 最高送100元', cta: '马上领取', glyph: 'coupon', ctaColor: '#E8303A' },
-  { file: 'home/banner-yuesao.jpg', from: '#FF9CC0', to: '#D9508A', title: '金牌月嫂 用心守护', sub: '26天住家照护 · 满意再签约', cta: '预约面试', glyph: 'yuesao', ctaColor: '#D9508A' },
-  { file: 'home/banner-aircon.jpg', from: '#6FCBFF', to: '#2A7DE8', title: '空调清洗季', sub: '高温蒸汽 杀菌除螨 · 89元起', cta: '立即抢购', glyph: 'aircon', ctaColor: '#2A7DE8' },
+  { file: 'home/banner-deep.jpg', from: '#FFA24D', to: '#FF5E1A', title: '深度保洁 焕新家', sub: '全屋除垢 · 角落不放过', note: '专业团队 · 上门服务', glyph: 'deep' },
+  { file: 'home/banner-coupon.jpg', from: '#FF7A6B', to: '#E8303A', title: '新人专享礼包', sub: '首单立减 · 最高送100元', note: '新用户专享 · 下单立减', glyph: 'coupon' },
+  { file: 'home/banner-yuesao.jpg', from: '#FF9CC0', to: '#D9508A', title: '金牌月嫂 用心守护', sub: '26天住家照护 · 满意再签约', note: '持证上岗 · 先面试后签约', glyph: 'yuesao' },
+  { file: 'home/banner-aircon.jpg', from: '#6FCBFF', to: '#2A7DE8', title: '空调清洗季', sub: '高温蒸汽 杀菌除螨 · 89元起', note: '挂机 柜机 中央空调', glyph: 'aircon' },
 ]
 
 function vipBanner(): string {
@@ -168,8 +168,7 @@ function vipBanner(): string {
 <g transform="translate(48 43) scale(.84)" fill="url(#gold)">${glyph('vip', '#3A3227')}</g>
 <text x="170" y="78" font-family="${FONT}" font-size="40" font-weight="700" fill="url(#gold)">开通VIP会员</text>
 <text x="172" y="122" font-family="${FONT}" font-size="25" fill="#E9D7AE" opacity=".85">服务享会员价 · 周期保洁专属通道</text>
-<rect x="540" y="58" width="140" height="54" rx="27" fill="url(#gold)"/>
-<text x="610" y="94" font-family="${FONT}" font-size="25" font-weight="700" fill="#4A3A1C" text-anchor="middle">立即开通</text>
+<g transform="translate(560 40) scale(.9)" fill="url(#gold)" opacity=".35">${glyph('vip', '#3A3227')}</g>
 <circle cx="690" cy="0" r="70" fill="#fff" opacity=".05"/>
 </g>
 </svg>`
@@ -185,8 +184,7 @@ function itemCard(title: string, sub: string, icon: string, from: string, to: st
 <g transform="translate(214 74) scale(1.08)" fill="${accent}" color="${accent}">${glyph(icon, '#fff')}</g>
 <text x="24" y="62" font-family="${FONT}" font-size="32" font-weight="700" fill="#222">${esc(title)}</text>
 <text x="24" y="100" font-family="${FONT}" font-size="21" fill="#666">${esc(sub)}</text>
-<rect x="24" y="128" width="104" height="36" rx="18" fill="${accent}"/>
-<text x="76" y="153" font-family="${FONT}" font-size="19" font-weight="700" fill="#fff" text-anchor="middle">去看看</text>
+<rect x="24" y="128" width="40" height="5" rx="2.5" fill="${accent}" opacity=".8"/>
 </g>
 </svg>`
 }
@@ -231,6 +229,28 @@ function couponsCentre(): string {
 <text x="70" y="62" font-family="${FONT}" font-size="17" font-weight="900" fill="#C0392B" text-anchor="middle">券</text>
 <rect x="14" y="92" width="112" height="34" rx="17" fill="url(#g)"/>
 <text x="70" y="116" font-family="${FONT}" font-size="21" font-weight="900" fill="#B3261E" text-anchor="middle">领券中心</text>
+</svg>`
+}
+
+/** The coupon centre's header: a ticket drawn as a ticket, with nothing on it to tap. */
+function couponCentreBanner(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300" width="750" height="300">
+<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7A45"/><stop offset="1" stop-color="#F5313D"/></linearGradient>
+<clipPath id="c"><rect width="750" height="300"/></clipPath></defs>
+<g clip-path="url(#c)">
+<rect width="750" height="300" fill="url(#bg)"/>
+<circle cx="680" cy="40" r="140" fill="#fff" opacity=".08"/><circle cx="70" cy="290" r="100" fill="#fff" opacity=".07"/>
+<text x="64" y="130" font-family="${FONT}" font-size="64" font-weight="700" fill="#fff" letter-spacing="4">领券中心</text>
+<text x="64" y="195" font-family="${FONT}" font-size="30" fill="#fff" opacity=".92">家政好券 天天领 · 下单立减</text>
+<g transform="rotate(-6 590 130)">
+<rect x="476" y="66" width="228" height="136" rx="16" fill="#FFF7F2"/>
+<path d="M476 82a16 16 0 0 1 16-16h68v136h-68a16 16 0 0 1-16-16z" fill="#FFE0D2"/>
+<path d="M560 74v120" stroke="#F5B9A0" stroke-width="3" stroke-dasharray="8 7"/>
+<text x="518" y="150" font-family="${FONT}" font-size="40" font-weight="700" fill="#F5313D" text-anchor="middle">¥</text>
+<text x="632" y="126" font-family="${FONT}" font-size="30" font-weight="700" fill="#F5313D" text-anchor="middle">优惠券</text>
+<text x="632" y="166" font-family="${FONT}" font-size="22" fill="#A0776A" text-anchor="middle">家政通用</text>
+</g>
+</g>
 </svg>`
 }
 
@@ -304,6 +324,7 @@ async function main(): Promise<void> {
     ['index/djs.png', hotTag()],
     ['info.png', infoIcon()],
     ['index/coupons-center.png', couponsCentre()],
+    ['banner-coupon-eceive.png', couponCentreBanner()],
     ['coupon-head.png', couponHead()],
     ['arts-alert.png', artsAlert()],
     ['icon-cancel.png', cancelIcon()],
