@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { stored } from './appStorage'
+import { put, stored } from './appStorage'
 
 // the guide is what a first start sees
 test.use({ launched: false })
@@ -88,8 +88,14 @@ test.describe('first-start guide on iOS', () => {
   })
 
   test('a consent given on the login screen holds for the guide', async ({ page }) => {
+    // a first start would go to the guide: the login screen is reached on a later run
+    await page.goto('/health')
+    await put(page, 'launchFlag', true)
     await page.goto('/#/pages/login/login')
+    await expect(page.locator('[data-route="/pages/login/login"]')).toBeVisible()
     await page.locator('[data-test=agreement]').getByRole('button', { name: '同意' }).click()
+    // storage cleared but the consent: the next start is a first start again
+    await page.evaluate(() => localStorage.removeItem('launchFlag'))
     await page.goto('/#/pages/index/index')
     await page.reload()
     await expect(page.locator('[data-test=guide-slide-0] img')).toBeVisible()
