@@ -75,8 +75,18 @@ test.describe('a mouse on a desktop browser', () => {
     const during = await offset()
     expect(Math.abs(during - before)).toBeGreaterThan(width / 5)
     expect(Math.abs(during - before)).toBeLessThan(width / 2)
+    // a click that reached the banner would open its link; it is sent with the release itself
+    await banner.evaluate((el) => {
+      const w = window as unknown as { bannerTaps: number }
+      w.bannerTaps = 0
+      el.addEventListener('click', () => (w.bannerTaps += 1))
+    })
     await page.mouse.up()
+    expect(await page.evaluate(() => (window as unknown as { bannerTaps: number }).bannerTaps)).toBe(0)
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    // a plain click still opens it
+    await banner.locator('img').first().click({ force: true })
+    await expect(page).not.toHaveURL(/#\/pages\/home\/home$/)
     await page.screenshot({ path: `${SHOTS}-home.png` })
   })
 
