@@ -84,10 +84,11 @@ test.describe('a mouse on a desktop browser', () => {
     await page.mouse.up()
     expect(await page.evaluate(() => (window as unknown as { bannerTaps: number }).bannerTaps)).toBe(0)
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
-    // a plain click still opens it
-    await banner.locator('img').first().click({ force: true })
-    await expect(page).not.toHaveURL(/#\/pages\/home\/home$/)
+    await settle(page)
     await page.screenshot({ path: `${SHOTS}-home.png` })
+    // a plain click still opens it
+    await banner.click()
+    await expect(page).not.toHaveURL(/#\/pages\/home\/home$/)
   })
 
   test('a date picker column is dragged with the mouse and its sheet stays in the app column', async ({ page, backend, loginAs }) => {
