@@ -406,6 +406,8 @@ describe('pop-up actions', () => {
     ['a link page', { linkpage: 'https://k.example/n', baseMessage: { onlink: 1, linkContent: '/mine/inform/inform' } }, 'browser', 'https://k.example/n'],
     ['a web link', { baseMessage: { onlink: 1, linkContent: 'https://k.example/a' } }, 'browser', 'https://k.example/a'],
     ['an app route', { baseMessage: { onlink: '1', linkContent: '/mine/inform/inform' } }, 'route', '/mine/inform/inform'],
+    ['a link page to a tab', { linkpage: '/pages/goods/list/index' }, 'tab', '/pages/goods/list/index'],
+    ['a script link', { linkpage: 'javascript:alert(1)' }, 'none', ''],
     ['no link', { baseMessage: { onlink: 0, linkContent: '/mine/inform/inform' } }, 'none', ''],
     ['no base message', {}, 'none', ''],
   ])('announcement "确定" with %s', (_name, fields, where, url) => {
@@ -419,6 +421,7 @@ describe('pop-up actions', () => {
     if (where === 'browser') expect(runtime.openURL).toHaveBeenCalledWith(url)
     expect(nav.navigateTo).toHaveBeenCalledTimes(where === 'route' ? 1 : 0)
     if (where === 'route') expect(nav.navigateTo).toHaveBeenCalledWith(url)
+    if (where === 'tab') expect(nav.switchTab).toHaveBeenCalledWith(url)
   })
 })
 

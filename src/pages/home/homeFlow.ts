@@ -6,6 +6,7 @@ import type { Announcement, CouponPackage, HomeContent, HomeEntry, ThemeRecord }
 import type { QueryVersionAnswer } from '@/api/types'
 import { auth } from '@/common/auth'
 import { createLogger } from '@/common/logger'
+import { openLink } from '@/common/openLink'
 import { storage } from '@/common/storage'
 import { config } from '@/config/config'
 import { device } from '@/platform/device'
@@ -346,8 +347,7 @@ export function useHomeFlow(state: HomeState) {
   }
 
   function routerEntry(entry: HomeEntry): void {
-    const url = entryRoute(entry)
-    if (url) open(url)
+    openLink(entryRoute(entry))
   }
 
   function dispose(): void {
