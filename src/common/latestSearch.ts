@@ -1,6 +1,7 @@
 // The requests of a search box: a keyword goes out once typing pauses, an emptied box
 // sends nothing, and only the answer to the newest request is taken, so a late answer
 // for a keyword that has left the box never replaces what the box shows now.
+import { latestAnswer } from './latestAnswer'
 
 export interface LatestSearchOptions<T> {
   /** how long typing must pause before the keyword goes out, ms */
@@ -21,37 +22,37 @@ export interface LatestSearch {
 
 export function latestSearch<T>(opts: LatestSearchOptions<T>): LatestSearch {
   let timer: ReturnType<typeof setTimeout> | undefined
-  let generation = 0
+  const answers = latestAnswer()
 
   function cancel(): void {
-    generation += 1
+    answers.drop()
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
   }
 
-  async function run(keyword: string, mine: number): Promise<void> {
+  async function run(keyword: string): Promise<void> {
+    const isNewest = answers.begin()
     let answer: T
     try {
       answer = await opts.send(keyword)
     } catch {
       return
     }
-    if (mine === generation) opts.take(answer, keyword)
+    if (isNewest()) opts.take(answer, keyword)
   }
 
   function input(keyword: string): void {
     cancel()
     if (keyword === '') return
-    const mine = generation
     timer = setTimeout(() => {
       timer = undefined
-      void run(keyword, mine)
+      void run(keyword)
     }, opts.wait)
   }
 
   function now(keyword: string): Promise<void> {
     cancel()
-    return run(keyword, generation)
+    return run(keyword)
   }
 
   return { input, now, cancel }
