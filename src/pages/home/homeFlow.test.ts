@@ -39,7 +39,7 @@ const { config } = await import('@/config/config')
 const nav = await import('@/shell/navigation')
 const feedback = await import('@/shell/feedback')
 const { createHomeState } = await import('./homeState')
-const { useHomeFlow, widenImages, entryRoute, isNewerVersion, pagesOf, normalizeContent } = await import('./homeFlow')
+const { useHomeFlow, widenImages, entryRoute, isNewerVersion, pagesOf, normalizeContent, locatedLabel } = await import('./homeFlow')
 const { popupActions } = await import('./popupActions')
 
 const FALLBACK = config.fallbackLocation
@@ -183,7 +183,7 @@ describe('showing the home', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(seen).toEqual([[118.77, 31.98]])
     expect(api.queryNearby).toHaveBeenCalledWith({ longitude: 118.77, latitude: 31.98, baiduMap: true })
-    expect(state.address).toBe('江苏省南京市雨花台区软件大道109号')
+    expect(state.address).toBe('雨花台区')
     expect(storage.get('location')).toMatchObject({ adcode: '320106' })
     expect(asked()).toEqual([320106])
     expect(runtime.restart).not.toHaveBeenCalled()
@@ -450,6 +450,15 @@ describe('region label', () => {
 })
 
 describe('helpers', () => {
+  it.each([
+    ['the district', { formatted_address: '江苏省南京市雨花台区软件大道109号', addressComponent: { district: '雨花台区', city: '南京市' } }, '雨花台区'],
+    ['the city where no district is known', { formatted_address: '江苏省南京市', addressComponent: { district: ' ', city: '南京市' } }, '南京市'],
+    ['the address where the component names nothing', { formatted_address: '江苏省南京市', addressComponent: {} }, '江苏省南京市'],
+    ['nothing for an empty answer', {}, ''],
+  ])('a located label is %s', (_case, result, label) => {
+    expect(locatedLabel(result)).toBe(label)
+  })
+
   it.each([
     ['<img src="a">', '<img style="width:100%" src="a">'],
     ['<IMG src="a"/>', '<IMG style="width:100%" src="a"/>'],

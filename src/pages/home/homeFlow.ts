@@ -85,6 +85,13 @@ export function entryRoute(entry: Pick<HomeEntry, 'linkId' | 'paramId' | 'link'>
   return typeof entry.link === 'string' ? entry.link.trim() : ''
 }
 
+/** The header's label for a located phone: its district (a full address would be cut to the province). */
+export function locatedLabel(result: { formatted_address?: string; addressComponent?: { district?: string; city?: string } }): string {
+  const c = result.addressComponent
+  const pick = [c?.district, c?.city, result.formatted_address].find((t) => typeof t === 'string' && t.trim() !== '')
+  return pick ? pick.trim() : ''
+}
+
 /** A region code the back end can be asked for (six digits, also stored as a number), or ''. */
 export function regionOf(code: unknown): string {
   const text = typeof code === 'number' && Number.isSafeInteger(code) ? String(code) : typeof code === 'string' ? code.trim() : ''
@@ -213,7 +220,7 @@ export function useHomeFlow(state: HomeState) {
     const adcode = regionOf(result?.addressComponent?.adcode)
     if (!result || !adcode) return fallback(seq)
     if (seq !== showSeq) return
-    state.address = result.formatted_address || result.addressComponent.district || ''
+    state.address = locatedLabel(result)
     storage.set('location', result.addressComponent)
     productionHostRule(result.addressComponent.province)
     loadContent(adcode)
