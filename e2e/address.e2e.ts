@@ -218,6 +218,9 @@ test.describe('stale searches', () => {
     const sent = page.waitForRequest((r) => new URL(r.url()).searchParams.get('query') === keyword)
     return {
       sent,
+      /** the next search of another keyword, answered (the street's, once the box is emptied) */
+      other: () =>
+        page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.endsWith('place/v2/suggestion') && new URL(r.url()).searchParams.get('query') !== keyword),
       /** lets the answer through and waits until the page has had it */
       async answer() {
         release()
@@ -238,7 +241,9 @@ test.describe('stale searches', () => {
     const held = await holdSearch(page, '夫子庙')
     await map.getByLabel('搜索地点').fill('夫子庙')
     await held.sent
+    const street = held.other()
     await map.getByLabel('搜索地点').fill('')
+    await street
     await expect(map.locator('[data-test="place-row"]').first()).toContainText('中国(南京)软件谷')
     await held.answer()
     await expect(map.locator('[data-test="place-row"]')).toContainText(['中国(南京)软件谷', '花神湖公园', '朗诗玲珑郡'])
@@ -259,7 +264,9 @@ test.describe('stale searches', () => {
     const held = await holdSearch(page, '夫子庙')
     await chooser.getByLabel('搜索地点').fill('夫子庙')
     await held.sent
+    const street = held.other()
     await chooser.getByLabel('搜索地点').fill('')
+    await street
     await held.answer()
     await expect(chooser.locator('[data-test="place-row"]').first()).toContainText('中国(南京)软件谷')
     await chooser.getByRole('button', { name: '确定' }).click()
