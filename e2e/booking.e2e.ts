@@ -129,6 +129,22 @@ test.describe('single booking: answers and inputs that change', () => {
     await expect(row(page, 'time-row')).toContainText('2026-03-03 周二 09:00-12:00')
   })
 
+  test('the stamps of used and expired coupons keep clear of their buttons', async ({ page, backend, loginAs }) => {
+    await atNow(page, backend)
+    await loginAs(page, 'ordinary')
+    await openBooking(page)
+    await priced(page)
+    await row(page, 'coupon-row').click()
+    const stamped = top(page).locator('.kv-coupon').filter({ has: page.locator('.kv-coupon__stamp') })
+    await expect(stamped.first()).toBeVisible()
+    for (const card of await stamped.all()) {
+      const stamp = (await card.locator('.kv-coupon__stamp').boundingBox())!
+      const button = (await card.getByRole('button', { name: '去使用' }).boundingBox())!
+      const apart = stamp.y >= button.y + button.height || button.y >= stamp.y + stamp.height || stamp.x >= button.x + button.width || button.x >= stamp.x + stamp.width
+      expect(apart).toBe(true)
+    }
+  })
+
   test('another address clears the chosen time, staff, offer and the shown total', async ({ page, backend, loginAs }) => {
     await atNow(page, backend)
     await loginAs(page, 'ordinary')
