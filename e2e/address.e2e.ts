@@ -62,6 +62,7 @@ test.describe('address book, manage mode', () => {
   test.use({ geolocation: SOFTWARE_VALLEY, permissions: ['geolocation'] })
 
   test('adds an address through the location chooser, edits it into the default, then deletes it', async ({ page, loginAs }) => {
+    await preset(page, { '__runtime.versionName': '4.0.1' })
     await loginAs(page, 'ordinary')
     await page.goto('/#/address/addressList/addressList?back=true')
     const rows = top(page).locator('[data-test="address-row"]')
@@ -159,8 +160,8 @@ test.describe('address book, manage mode', () => {
 test.describe('map picker', () => {
   test.use({ geolocation: SOFTWARE_VALLEY, permissions: ['geolocation'] })
 
-  test('a newer app picks the place on the map page, which writes it into the editor below', async ({ page, loginAs, backend }) => {
-    await preset(page, { '__runtime.versionName': '4.1.0' })
+  test('the app picks the place on the map page, which writes it into the editor below', async ({ page, loginAs, backend }) => {
+    // the web runtime stands for a current app: no version set here
     await loginAs(page, 'ordinary')
     await page.goto('/#/address/addressList/addressList?back=true')
     await top(page).getByRole('button', { name: '新增地址' }).click()
@@ -196,6 +197,106 @@ test.describe('map picker', () => {
 
     const saved = await backend.control<{ dataList: Record<string, unknown>[] }>('addresses?customerId=10001')
     expect(saved.dataList.find((a) => a.address === '夫子庙')).toMatchObject({ latitude: 32.0206, longitude: 118.7886, districtId: '320104', name: '李静', phone: '13800000001' })
+  })
+})
+
+test.describe('stale searches', () => {
+  test.use({ geolocation: SOFTWARE_VALLEY, permissions: ['geolocation'] })
+
+  /** Holds the answers of the place searches for a keyword until released. */
+  async function holdSearch(page: Page, keyword: string) {
+    let release!: () => void
+    const released = new Promise<void>((r) => (release = r))
+    await page.route(
+      (url) => url.pathname.endsWith('place/v2/suggestion') && url.searchParams.get('query') === keyword,
+      async (route) => {
+        await released
+        await route.continue()
+      },
+    )
+    const finished = page.waitForEvent('requestfinished', (r) => new URL(r.url()).searchParams.get('query') === keyword)
+    const sent = page.waitForRequest((r) => new URL(r.url()).searchParams.get('query') === keyword)
+    return {
+      sent,
+      /** the next search of another keyword, answered (the street's, once the box is emptied) */
+      other: () =>
+        page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.endsWith('place/v2/suggestion') && new URL(r.url()).searchParams.get('query') !== keyword),
+      /** lets the answer through and waits until the page has had it */
+      async answer() {
+        release()
+        await finished
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      },
+    }
+  }
+
+  test('map page: an answer for a keyword emptied meanwhile never replaces the street list, and "完成" writes the street place', async ({ page, loginAs }) => {
+    await loginAs(page, 'ordinary')
+    await page.goto('/#/address/addressList/addressList?back=true')
+    await top(page).getByRole('button', { name: '新增地址' }).click()
+    await top(page).locator('[data-test="place"]').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/address/map/map')
+    const map = top(page)
+    await expect(map.locator('[data-test="place-row"]').first()).toContainText('中国(南京)软件谷')
+    const held = await holdSearch(page, '夫子庙')
+    await map.getByLabel('搜索地点').fill('夫子庙')
+    await held.sent
+    const street = held.other()
+    await map.getByLabel('搜索地点').fill('')
+    await street
+    await expect(map.locator('[data-test="place-row"]').first()).toContainText('中国(南京)软件谷')
+    await held.answer()
+    await expect(map.locator('[data-test="place-row"]')).toContainText(['中国(南京)软件谷', '花神湖公园', '朗诗玲珑郡'])
+    await page.locator('section[data-top] .shell-bar').getByRole('button', { name: '完成' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/address/editorAddress/editorAddress')
+    await expect(top(page).locator('[data-test="place"]')).toContainText('中国(南京)软件谷')
+  })
+
+  test('place chooser: an answer for a keyword emptied meanwhile never replaces the street list, and "确定" hands back the street place', async ({ page, loginAs }) => {
+    await preset(page, { '__runtime.versionName': '4.0.1' })
+    await loginAs(page, 'ordinary')
+    await page.goto('/#/address/addressList/addressList?back=true')
+    await top(page).getByRole('button', { name: '新增地址' }).click()
+    const editor = top(page)
+    await editor.locator('[data-test="place"]').click()
+    const chooser = page.getByRole('dialog', { name: '选择位置' })
+    await expect(chooser.locator('[data-test="place-row"]').first()).toContainText('中国(南京)软件谷')
+    const held = await holdSearch(page, '夫子庙')
+    await chooser.getByLabel('搜索地点').fill('夫子庙')
+    await held.sent
+    const street = held.other()
+    await chooser.getByLabel('搜索地点').fill('')
+    await street
+    await held.answer()
+    await expect(chooser.locator('[data-test="place-row"]').first()).toContainText('中国(南京)软件谷')
+    await chooser.getByRole('button', { name: '确定' }).click()
+    await expect(editor.locator('[data-test="place"]')).toContainText('中国(南京)软件谷')
+  })
+})
+
+test.describe('service region: stale searches', () => {
+  test.use({ geolocation: CONFUCIUS_TEMPLE, permissions: ['geolocation'] })
+
+  test('a keyword emptied before its search goes out sends nothing and leaves the page as it was', async ({ page, loginAs, backend }) => {
+    await page.clock.install()
+    await loginAs(page, 'ordinary')
+    await openAbove(page, '/address/serviceAddress/serviceAddress')
+    const region = top(page)
+    await expect(region.locator('[data-test="located"]')).toHaveText('江苏省南京市秦淮区贡院西街12号')
+    const before = (await mapRequests(backend)).length
+    const box = region.getByLabel('搜索地址')
+    await box.fill('夫子庙')
+    await box.fill('')
+    await page.clock.runFor(3000)
+    // a later search: the one emptied would have gone out before it
+    await box.fill('广场')
+    await page.clock.runFor(1000)
+    await expect(region.locator('[data-test="suggestions"]')).toContainText('鼓楼广场')
+    const searches = (await mapRequests(backend)).slice(before).filter((r) => r.path === 'place/v2/suggestion')
+    expect(searches.map((r) => r.query.query)).toEqual(['广场'])
+    await box.fill('')
+    await expect(region.locator('[data-test="located"]')).toBeVisible()
+    await expect(region.getByText('没有找到相关地址')).toHaveCount(0)
   })
 })
 

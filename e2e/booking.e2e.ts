@@ -75,6 +75,97 @@ test.describe('single booking', () => {
   })
 })
 
+test.describe('single booking: answers and inputs that change', () => {
+  /** Chooses a quantity of 3 and tomorrow's 09:00 shift; the total shows 150. */
+  async function priced(page: Page) {
+    await top(page).getByLabel('服务数量').fill('3')
+    await row(page, 'time-row').click()
+    await top(page).locator('[data-day="2026-03-03"][data-time="09:00"]').click()
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect(row(page, 'total')).toHaveText('150')
+  }
+
+  test('typing 4 then 6 quickly shows the price of 6, whichever answer comes last', async ({ page, backend, loginAs }) => {
+    await atNow(page, backend)
+    await loginAs(page, 'ordinary')
+    await openBooking(page)
+    await priced(page)
+    // the price of 4 is slow to come
+    let release!: () => void
+    const released = new Promise<void>((r) => (release = r))
+    const isFour = (body: string | null) => !!body && JSON.parse(body).productList?.[0]?.num === '4'
+    await page.route('**/api/c/orderprice/calOrderPrice', async (route) => {
+      if (isFour(route.request().postData())) await released
+      await route.continue()
+    })
+    const four = page.waitForEvent('requestfinished', (r) => r.url().endsWith('calOrderPrice') && isFour(r.postData()))
+    await top(page).getByLabel('服务数量').fill('4')
+    await top(page).getByLabel('服务数量').fill('6')
+    await expect(row(page, 'total')).toHaveText('300')
+    release()
+    await four
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await expect(row(page, 'total')).toHaveText('300')
+  })
+
+  test('a recommended shift on a day the picker does not show is not taken, and "确定" stays off until a shift is tapped', async ({ page, backend, loginAs }) => {
+    await atNow(page, backend)
+    await loginAs(page, 'ordinary')
+    await openBooking(page)
+    await top(page).getByLabel('服务数量').fill('3')
+    // an answer that recommends a shift outside its own week
+    await page.route('**/api/c/orderprice/querySingleReservationServiceShiftForWeek', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      if (body.data?.recommendedShift?.beginTime) body.data.recommendedShift.date = '2026-04-20'
+      await route.fulfill({ response: res, json: body })
+    })
+    await row(page, 'time-row').click()
+    await expect(top(page).locator('[data-day="2026-03-03"][data-time="09:00"]')).toBeVisible()
+    await expect(top(page).locator('.kv-shift__cell.is-on')).toHaveCount(0)
+    await expect(top(page).getByRole('button', { name: '确定' })).toBeDisabled()
+    await top(page).locator('[data-day="2026-03-03"][data-time="09:00"]').click()
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect(row(page, 'time-row')).toContainText('2026-03-03 周二 09:00-12:00')
+  })
+
+  test('the stamps of used and expired coupons keep clear of their buttons', async ({ page, backend, loginAs }) => {
+    await atNow(page, backend)
+    await loginAs(page, 'ordinary')
+    await openBooking(page)
+    await priced(page)
+    await row(page, 'coupon-row').click()
+    const stamped = top(page).locator('.kv-coupon').filter({ has: page.locator('.kv-coupon__stamp') })
+    await expect(stamped.first()).toBeVisible()
+    for (const card of await stamped.all()) {
+      const stamp = (await card.locator('.kv-coupon__stamp').boundingBox())!
+      const button = (await card.getByRole('button', { name: '去使用' }).boundingBox())!
+      const apart = stamp.y >= button.y + button.height || button.y >= stamp.y + stamp.height || stamp.x >= button.x + button.width || button.x >= stamp.x + stamp.width
+      expect(apart).toBe(true)
+    }
+  })
+
+  test('another address clears the chosen time, staff, offer and the shown total', async ({ page, backend, loginAs }) => {
+    await atNow(page, backend)
+    await loginAs(page, 'ordinary')
+    await openBooking(page)
+    await priced(page)
+    await row(page, 'aunt-row').click()
+    await row(page, 'aunt-row').filter({ hasText: '王秀英' }).getByRole('button', { name: '预约' }).click()
+    await row(page, 'coupon-row').click()
+    await top(page).getByText('家庭清洁通用券').click()
+    await expect(row(page, 'total')).toHaveText('140')
+
+    await row(page, 'address-row').click()
+    await top(page).locator('[data-test=in-range]', { hasText: '长白街小区' }).click()
+    await expect(top(page).getByText('长白街小区-12栋-1单元-301室')).toBeVisible()
+    await expect(row(page, 'time-row')).toContainText('请选择服务时间')
+    await expect(row(page, 'aunt-row')).toHaveCount(0)
+    await expect(row(page, 'coupon-row')).not.toContainText('家庭清洁通用券')
+    await expect(row(page, 'total')).toHaveText('0')
+  })
+})
+
 test.describe('single booking: other roads', () => {
   test('another address through the address list; the staff detail chooses two pages down', async ({ page, backend, loginAs }) => {
     await atNow(page, backend)

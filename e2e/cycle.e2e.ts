@@ -119,6 +119,46 @@ test.describe('recurring booking', () => {
     await expect(top(page).getByText('请选择服务时间')).toBeVisible()
   })
 
+  test('a staff member taken on the detail page, another address or the last slot removed leaves no old schedule and no old 冻结金额', async ({ page, loginAs }) => {
+    const sum = () => top(page).locator('.kv-cycle__sum-value')
+    const schedule = async () => {
+      await top(page).getByText('请选择服务时间').click()
+      await point(page, 2, '09:00').click()
+      await top(page).getByRole('button', { name: '确定' }).click()
+      await expect(sum()).not.toHaveText('￥0')
+    }
+    await loginAs(page, 'ordinary')
+    await page.goto('/#/submit/cycle/index?productId=1022')
+    await chooseAunt(page, '刘美华')
+    await schedule()
+
+    // another staff member, taken on the detail page
+    await top(page).getByRole('button', { name: /服务人员/ }).click()
+    await top(page).getByText('张翠萍').click()
+    await expect(top(page).getByText('评价列表')).toBeVisible()
+    await top(page).getByRole('button', { name: '立即预约' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/submit/cycle/index')
+    await expect(top(page).getByRole('button', { name: /服务人员/ })).toContainText('张翠萍')
+    await expect(top(page).getByText('请选择服务时间')).toBeVisible()
+    await expect(sum()).toHaveText('￥0')
+
+    // another address
+    await schedule()
+    await top(page).getByRole('button', { name: /地址/ }).click()
+    await top(page).locator('[data-test="in-range"]', { hasText: '长白街小区' }).click()
+    await expect(top(page).getByRole('button', { name: /地址/ })).toContainText('长白街小区')
+    await expect(top(page).getByRole('button', { name: /服务人员/ })).toContainText('请选择服务人员')
+    await expect(sum()).toHaveText('￥0')
+
+    // the last slot removed
+    await chooseAunt(page, '刘美华')
+    await expect(top(page).getByText('请选择服务时间')).toBeVisible()
+    await schedule()
+    await top(page).getByRole('button', { name: '删除时间段', exact: true }).click()
+    await expect(top(page).getByText('请选择服务时间')).toBeVisible()
+    await expect(sum()).toHaveText('￥0')
+  })
+
   test('the weekly slot picker hands back its slots and shows the days a slot is taken', async ({ page, loginAs }) => {
     await loginAs(page, 'ordinary')
     await page.goto('/#/submit/cycle/index?productId=1022')

@@ -45,10 +45,13 @@ test.describe('home: where the customer is served', () => {
     expect(await stored(page, 'location')).toMatchObject({ adcode: '320114', name: '中国(南京)软件谷', typecode: '120100' })
   })
 
-  test('positioned in Pudong: that region’s content and colour, the address as the label, kept for the next start', async ({ page, context }) => {
+  test('positioned in Pudong: that region’s content and colour, the district as the label, kept for the next start', async ({ page, context }) => {
     await positionedAt(context, PUDONG)
     await page.goto('/')
-    await expect(region(page)).toContainText('上海市浦东新区')
+    // the district, whole, not an address cut after its province
+    await expect(region(page)).toHaveText('浦东新区')
+    const label = region(page).locator('.kv-home__region-text')
+    expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
     // the region's own colour in the header, and picture cards for its hot services
     await expect(home(page).locator('.kv-nav')).toHaveCSS('background-color', 'rgb(232, 69, 60)')
     await expect(hot(page)).toContainText('立即抢购')
@@ -90,7 +93,7 @@ test.describe('home: where the customer is served', () => {
     page.on('load', () => loads++)
     await page.goto('/')
     await expect.poll(() => loads, { timeout: 10_000 }).toBe(2)
-    await expect(region(page)).toContainText('湖北省武汉市武昌区', { timeout: 10_000 })
+    await expect(region(page)).toHaveText('武昌区', { timeout: 10_000 })
     expect(await stored(page, 'HEBEI_API_HOST')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/$/)
     await page.waitForTimeout(500)
     expect(loads).toBe(2)
@@ -136,7 +139,6 @@ test.describe('home: entries', () => {
     await opens(() => home(page).locator('[data-test=home-vip]').click(), '/mine/member/choice/index')
     await opens(() => home(page).locator('[data-test=home-search]').click(), '/pages/search/search')
     await opens(() => home(page).getByRole('button', { name: '消息' }).click(), '/mine/inform/inform')
-    await opens(() => home(page).locator('[data-test=home-coupons]').click(), '/mine/coupon/couponReceive/couponReceive')
     await home(page).locator('[data-test=home-banner] img').first().click()
     await expect(top(page)).toHaveAttribute('data-route', '/goods/detail/index')
     await expect(page).toHaveURL(/id=201$/)
@@ -231,5 +233,57 @@ test.describe('home: pop-ups', () => {
     await asked
     await expect(hot(page)).toContainText('深度保洁')
     await expect(notice).toHaveCount(0)
+  })
+
+  test.describe('a link of the announcement', () => {
+    for (const [name, link, route] of [
+      ['to the catalogue tab switches to it', { linkpage: '/pages/goods/list/index' }, '/pages/goods/list/index'],
+      ['to another page pushes it', { baseMessage: { onlink: 1, linkContent: '/mine/member/choice/index' } }, '/mine/member/choice/index'],
+    ] as const) {
+      test(name, async ({ page, backend, loginAs }) => {
+        await backend.control('announce', { content: '<p>新服务上线</p>', ...link })
+        await loginAs(page, 'ordinary')
+        await page.goto('/')
+        const notice = page.locator('[data-test=announcement]')
+        await notice.getByRole('button', { name: '确定' }).click()
+        await expect(top(page)).toHaveAttribute('data-route', route)
+      })
+    }
+  })
+})
+
+test.describe('home: the floating coupon-centre button', () => {
+  /** What of the home's buttons (real ones, and pictures that draw them) the shown part of its picture lies over. */
+  const covered = (page: Page) =>
+    page.evaluate(() => {
+      const img = document.querySelector('[data-test=home-coupons]') as HTMLElement
+      const m = img.getBoundingClientRect()
+      const me = { left: Math.max(0, m.left), right: Math.min(innerWidth, m.right), top: m.top, bottom: m.bottom }
+      const hit: string[] = []
+      for (const b of document.querySelectorAll('section[data-route="/pages/home/home"] :is(button, img[role=button])')) {
+        if (b === img) continue
+        const r = b.getBoundingClientRect()
+        if (r.width > 0 && me.left < r.right && r.left < me.right && me.top < r.bottom && r.top < me.bottom) hit.push(b.getAttribute('alt') || b.textContent!.trim())
+      }
+      return hit
+    })
+
+  test('lies over no button as the page scrolls, and opens the coupon centre where it shows', async ({ page }) => {
+    await page.goto('/')
+    await expect(hot(page)).toContainText('深度保洁')
+    const float = home(page).locator('.kv-float-coupon')
+    await page.mouse.move(180, 400)
+    let shown = false
+    for (let step = 0; step < 20; step++) {
+      // it settles in the frame after the scroll, then glides there
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+      expect(await covered(page), `after ${step} scrolls`).toEqual([])
+      shown ||= (await float.getAttribute('data-tucked')) === 'false'
+      await page.mouse.wheel(0, 150)
+    }
+    expect(shown).toBe(true)
+    await home(page).locator('[data-test=home-coupons]').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/mine/coupon/couponReceive/couponReceive')
   })
 })

@@ -275,6 +275,14 @@ test('messages: the list with unread dots, a detail, and the dot gone on return'
   await expect(tid(page, 'inform-dot')).toHaveCount(2)
 })
 
+test('messages: a linked message to a tab page switches to that tab', async ({ page, loginAs, backend }) => {
+  await backend.control('accountMessage', { customer: 10001, title: '新品上线', content: '去看看新的服务', onlink: 1, linkContent: '/pages/goods/list/index' })
+  await loginAs(page, 'ordinary')
+  await open(page, '/mine/inform/inform')
+  await tid(page, 'inform-item').filter({ hasText: '新品上线' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', '/pages/goods/list/index')
+})
+
 test('messages: a refused list shows the empty state', async ({ page, loginAs, backend }) => {
   await loginAs(page, 'ordinary')
   await backend.failNext({ key: 'querySmsList' }, { msg: '系统繁忙' })

@@ -120,6 +120,15 @@ test.describe('paying an order', () => {
     await openPayment(page, backend, loginAs)
     await buy(page).click()
     await expect(toast(page)).toHaveText('请选择支付方式')
+    // while it shows, a tap on a method reaches nothing
+    const balance = method(page, '会员账户支付')
+    const box = (await balance.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(toast(page)).toBeHidden()
+    await expect(balance).toHaveAttribute('aria-checked', 'false')
+    // once it is gone, the same tap chooses the method
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(balance).toHaveAttribute('aria-checked', 'true')
   })
 
   test('after the window closed, the button is inert', async ({ page, backend, loginAs }) => {
@@ -131,13 +140,25 @@ test.describe('paying an order', () => {
 })
 
 test('UnionPay: the cashier page pays the order, and going back lands on the home tab', async ({ page, backend, loginAs }) => {
+  const logged: string[] = []
+  page.on('console', (m) => logged.push(m.text()))
   const order = await openPayment(page, backend, loginAs)
+  const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('token')!) as { v: string }).v)
+  expect(token).not.toBe('')
+  const cashierAsked = page.waitForRequest((r) => r.url().includes('core/pay/buildOrderWithHtml'))
   // a link to the UnionPay screen, opened while the app runs
   await page.evaluate((id) => (location.hash = `#/pages/unionpay/unionpay?orderId=${id}`), order.id)
   const cashier = page.frameLocator('iframe[title="银联支付"]')
   await expect(cashier.locator('[data-test=cashier-amount]')).toHaveText('¥30.00')
   await expect(cashier.getByText('日常保洁')).toBeVisible()
   await shot(page, 'unionpay')
+  // the token reaches the cashier on its own host, and nowhere else: no referrer, not the address bar, not a log line
+  const asked = await cashierAsked
+  expect(new URL(asked.url()).origin).toBe(new URL(page.url()).origin)
+  expect(new URL(asked.url()).searchParams.get('token')).toBe(token)
+  expect(await asked.allHeaders()).not.toHaveProperty('referer')
+  await expect(page.locator('iframe[title="银联支付"]')).toHaveAttribute('referrerpolicy', 'no-referrer')
+  expect(page.url()).not.toContain(token)
 
   await cashier.getByRole('button', { name: '确认付款' }).click()
   await expect(cashier.getByText('支付成功')).toBeVisible()
@@ -146,4 +167,5 @@ test('UnionPay: the cashier page pays the order, and going back lands on the hom
 
   await page.locator('.shell-bar').getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  expect(logged.filter((line) => line.includes(token))).toEqual([])
 })

@@ -9,6 +9,9 @@ describe('logger masking', () => {
     ['id 320102199001011234', 'id 3201********1234'],
     ['card 6222021234567890123', 'card 6222********0123'],
     ['12345678901 is no phone', '12345678901 is no phone'],
+    ['https://h/core/pay/buildOrderWithHtml?orderId=1&wayId=9&token=eyJ.a-b_c%2B', 'https://h/core/pay/buildOrderWithHtml?orderId=1&wayId=9&token=[hidden]'],
+    ['/x?Token=abc&orderId=2', '/x?Token=[hidden]&orderId=2'],
+    ['mytoken=abc stays', 'mytoken=abc stays'],
   ])('%s', (input, output) => {
     expect(maskText(input)).toBe(output)
   })

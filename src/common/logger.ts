@@ -25,8 +25,11 @@ const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g
 // ID-card (18 with a possible X) and bank-card numbers (15 to 19 digits)
 const LONG_NUMBER = /(?<![\dA-Za-z])(\d{4})\d{7,11}(\d{3}[\dXx])(?![\dA-Za-z])/g
 
+// a secret carried in an address's query (the UnionPay cashier reads the token from there)
+const SECRET_PARAM = /([?&#](?:token|jwtjson|access_token|accesstoken|refresh_token|verifychkcode|secret)=)[^&#\s"']*/gi
+
 export function maskText(text: string): string {
-  return text.replace(LONG_NUMBER, '$1********$2').replace(PHONE, '$1****$2')
+  return text.replace(SECRET_PARAM, `$1${HIDDEN}`).replace(LONG_NUMBER, '$1********$2').replace(PHONE, '$1****$2')
 }
 
 /** A copy of value that is safe to log. */

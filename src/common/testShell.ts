@@ -1,6 +1,7 @@
 // Stand-ins for the shell in unit tests:
 //   vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
 import { vi } from 'vitest'
+import { pages, tabBar } from '@/pages'
 
 export function fakeNavigation() {
   return {
@@ -10,6 +11,10 @@ export function fakeNavigation() {
     reLaunch: vi.fn((_url: string) => Promise.resolve()),
     navigateBack: vi.fn((_delta?: number) => Promise.resolve()),
     getCurrentPages: vi.fn((): unknown[] => []),
+    // the app's own page table
+    pageKind: vi.fn((route: string) =>
+      tabBar.list.some((t) => t.pagePath === route) ? 'tab' : pages.some((p) => p.route === route) ? 'page' : undefined,
+    ),
   }
 }
 

@@ -73,18 +73,31 @@ describe('picking a place on the map', () => {
     expect(placeSuggestion.mock.calls[0][0].query).toBe('夫子庙')
   })
 
-  it('an emptied text takes the position again at once; the search still waiting goes out and wins', async () => {
+  it('an emptied text sends nothing of what it held and takes the position again at once', async () => {
     const picker = await located()
     placeSuggestion.mockClear()
     picker.onText('夫子庙')
     picker.onText('')
     await flush()
+    vi.advanceTimersByTime(SEARCH_WAIT_MS * 2)
+    await flush()
     expect(getPosition).toHaveBeenCalledTimes(2)
     expect(placeSuggestion.mock.calls.map((c) => c[0].query)).toEqual(['软件大道'])
-    placeSuggestion.mockResolvedValueOnce(answer([row('u9', '夫子庙', 32.02, 118.79)]))
+    expect(picker.state.list.map((p) => p.name)).toEqual(['花神湖公园', '朗诗玲珑郡'])
+  })
+
+  it('a late answer for a text that has left the box leaves the street list', async () => {
+    const picker = await located()
+    let late!: (v: unknown) => void
+    placeSuggestion.mockImplementationOnce(() => new Promise((r) => (late = r)))
+    picker.onText('夫子庙')
     vi.advanceTimersByTime(SEARCH_WAIT_MS)
+    picker.onText('')
     await flush()
-    expect(picker.state.list.map((p) => p.name)).toEqual(['夫子庙'])
+    late(answer([row('u9', '夫子庙', 32.02, 118.79)]))
+    await flush()
+    expect(picker.state.list.map((p) => p.name)).toEqual(['花神湖公园', '朗诗玲珑郡'])
+    expect(picker.current()?.name).toBe('花神湖公园')
   })
 
   it('a failed position changes nothing', async () => {

@@ -1,6 +1,7 @@
 // Picking a place on the map: the phone's position, the places of its street, a search
 // that waits for the customer to stop typing, and the place currently chosen.
 import { reactive } from 'vue'
+import { latestSearch } from '@/common/latestSearch'
 import { phoneLocation } from './location'
 import { maps, type PlaceSuggestion } from './maps'
 import type { LatLon as MapPoint } from './coords'
@@ -33,27 +34,29 @@ export function usePlacePicker() {
     list: [] as PickablePlace[],
     index: 0,
   })
-  let timer: ReturnType<typeof setTimeout> | undefined
 
   function moveTo(point: MapPoint): void {
     state.center = point
     state.marker = point
   }
 
-  /** Asks the places for a text; the map goes to the first one. */
-  async function getList(text: string): Promise<void> {
-    let answer
-    try {
-      answer = await maps.placeSuggestion({ query: text, region: state.region, city_limit: 'false', ret_coordtype: 'gcj02ll' })
-    } catch {
-      return
-    }
-    // an error status of the service carries no result and changes nothing
-    if (!Array.isArray(answer.result)) return
-    const rows = answer.result.filter(pickable).map((r) => ({ uid: r.uid, name: r.name, address: r.address ?? '', location: { lat: r.location.lat, lng: r.location.lng } }))
-    state.list = rows
-    state.index = 0
-    if (rows.length > 0) moveTo(pointOf(rows[0]))
+  // an answer for a text that has left the box never replaces the list shown now
+  const search = latestSearch({
+    wait: SEARCH_WAIT_MS,
+    send: (text: string) => maps.placeSuggestion({ query: text, region: state.region, city_limit: 'false', ret_coordtype: 'gcj02ll' }),
+    take: (answer) => {
+      // an error status of the service carries no result and changes nothing
+      if (!Array.isArray(answer.result)) return
+      const rows = answer.result.filter(pickable).map((r) => ({ uid: r.uid, name: r.name, address: r.address ?? '', location: { lat: r.location.lat, lng: r.location.lng } }))
+      state.list = rows
+      state.index = 0
+      if (rows.length > 0) moveTo(pointOf(rows[0]))
+    },
+  })
+
+  /** Asks the places for a text at once; the map goes to the first one. */
+  function getList(text: string): Promise<void> {
+    return search.now(text)
   }
 
   /** Centres on the phone and lists the places of its street. */
@@ -73,7 +76,8 @@ export function usePlacePicker() {
       if (!component) return
       state.region = component.city || state.region
       const street = component.street || component.district
-      if (street) await getList(street)
+      // the customer typed meanwhile: his search holds the list
+      if (street && state.text === '') await getList(street)
     } catch {
       // no address for the position: the map stays on it
     }
@@ -83,15 +87,8 @@ export function usePlacePicker() {
   function onText(text: string): void {
     state.text = text
     state.index = 0
-    if (text !== '') {
-      clearTimeout(timer)
-      timer = setTimeout(() => {
-        timer = undefined
-        void getList(text)
-      }, SEARCH_WAIT_MS)
-    } else {
-      void locate()
-    }
+    search.input(text)
+    if (text === '') void locate()
   }
 
   function select(index: number): void {
@@ -106,8 +103,7 @@ export function usePlacePicker() {
   }
 
   function dispose(): void {
-    clearTimeout(timer)
-    timer = undefined
+    search.cancel()
   }
 
   return { state, locate, getList, onText, select, current, dispose }

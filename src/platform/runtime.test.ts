@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { runtime } from './runtime'
 import { kvStorage } from './storage'
+import { usesMapPage } from '@/address/common/addressForm'
 
 afterEach(() => {
   runtime.closeWaiting()
@@ -69,7 +70,8 @@ describe('runtime openURL and launchApplication', () => {
 })
 
 describe('runtime versionName', () => {
-  it('gives a dotted version name', () => {
+  it('gives a dotted version name of a current app, which picks places on the map page', () => {
     expect(runtime.versionName()).toMatch(/^\d+(\.\d+)+$/)
+    expect(usesMapPage(runtime.versionName())).toBe(true)
   })
 })

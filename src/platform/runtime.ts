@@ -9,6 +9,8 @@ import { appColumn } from '@/shell/column'
 export const INSTALLED_PACKAGE_KEY = '__runtime.installedPackage'
 /** A version name that stands in for the installed one (a platform key, kept across logouts). */
 export const VERSION_NAME_STEER_KEY = '__runtime.versionName'
+/** The native version the web runtime stands for: a current one, whose editor picks places on the map page. */
+export const WEB_VERSION_NAME = '4.0.9'
 
 export interface ScreenPackage {
   /** the package's version (its build time, epoch ms) */
@@ -137,6 +139,7 @@ export const runtime = {
   versionName(): string {
     const steered = kvStorage.getStorageSync(VERSION_NAME_STEER_KEY)
     if (typeof steered === 'string' && /^\d+(\.\d+)*$/.test(steered)) return steered
-    return import.meta.env.VITE_APP_VERSION_NAME || '1.0.0'
+    const built = import.meta.env.VITE_APP_VERSION_NAME
+    return typeof built === 'string' && /^\d+(\.\d+)*$/.test(built) ? built : WEB_VERSION_NAME
   },
 }

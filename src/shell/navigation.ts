@@ -1,4 +1,4 @@
-import { back, push, relaunch, replace, shell, switchTab as toTab } from './stack'
+import { back, isTabRoute, push, relaunch, replace, settingsOf, shell, switchTab as toTab } from './stack'
 import type { PageInstance } from './types'
 
 /** Opens a page over the current one. */
@@ -29,4 +29,10 @@ export function navigateBack(delta = 1): Promise<void> {
 /** The page stack, bottom first. */
 export function getCurrentPages(): PageInstance[] {
   return [...shell.stack]
+}
+
+/** What a route (without its query) is in the page table: a tab page, another page, or none. */
+export function pageKind(route: string): 'tab' | 'page' | undefined {
+  if (!settingsOf(route)) return undefined
+  return isTabRoute(route) ? 'tab' : 'page'
 }

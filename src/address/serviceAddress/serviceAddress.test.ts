@@ -82,14 +82,28 @@ describe('service region page', () => {
     expect(w.findAll('[data-test="suggestions"] li').map((li) => li.text())).toEqual(['鼓楼广场鼓楼区北京西路1号', '鼓楼区'])
   })
 
-  it('an emptied keyword hides the list at once; the search still waiting shows it again', async () => {
+  it('an emptied keyword hides the list at once and sends nothing of what it held', async () => {
     const w = await shown()
     await type(w, '鼓楼')
     await type(w, '')
     expect(w.find('[data-test="suggestions"]').exists()).toBe(false)
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(3000)
     await flushPromises()
-    expect(w.find('[data-test="suggestions"]').exists()).toBe(true)
+    expect(placeSuggestion).not.toHaveBeenCalled()
+    expect(w.find('[data-test="suggestions"]').exists()).toBe(false)
+  })
+
+  it('an answer for a keyword emptied while it was on its way is dropped', async () => {
+    const w = await shown()
+    let late!: (v: unknown) => void
+    placeSuggestion.mockImplementationOnce(() => new Promise((r) => (late = r)))
+    await type(w, '鼓楼')
+    vi.advanceTimersByTime(1000)
+    await type(w, '')
+    late({ status: 0, result: [{ uid: 'u1', name: '鼓楼广场', adcode: '320106' }] })
+    await flushPromises()
+    expect(w.find('[data-test="suggestions"]').exists()).toBe(false)
+    expect(w.find('[data-test="located"]').exists()).toBe(true)
   })
 
   it('a tapped suggestion becomes the region and the page goes back', async () => {

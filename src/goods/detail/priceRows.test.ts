@@ -28,10 +28,16 @@ const product = (id: number, priceList: GoodsSku[], more: Partial<GoodsProduct> 
 
 describe('price table', () => {
   it.each([
-    ['last SKU equal: hidden', [sku(900, 800)], [sku(500, 500)], true],
-    ['last SKU differs: shown', [sku(500, 500)], [sku(900, 800)], false],
+    ['an earlier SKU has a VIP price, the last not: shown', [sku(900, 800)], [sku(500, 500)], false],
+    ['only the last SKU has a VIP price: shown', [sku(500, 500)], [sku(900, 800)], false],
+    ['a middle SKU of one product has a VIP price: shown', [sku(500, 500), sku(700, 600), sku(300, 300)], [], false],
+    ['no SKU has a VIP price: hidden', [sku(500, 500)], [sku(900, 900)], true],
   ])('VIP column, %s', (_, first, second, hidden) => {
     expect(buildPriceBlock([product(1, first), product(2, second)]).hideTableVipAmount).toBe(hidden)
+  })
+
+  it('VIP column: a product whose prices are not shown has no say', () => {
+    expect(buildPriceBlock([product(1, [sku(500, 500)]), product(2, [sku(900, 800)], { priceShowFlag: 0 })]).hideTableVipAmount).toBe(true)
   })
 
   it('names rows by product and SKU and writes the unit prices as plain decimals', () => {

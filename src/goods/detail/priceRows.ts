@@ -18,7 +18,7 @@ export type RuleRow = GoodsSku & { name: string; unitName: string }
 export interface PriceBlock {
   tableData: PriceRow[]
   basePriceData: RuleRow[]
-  /** true: the VIP column is hidden; the last SKU walked decides */
+  /** true: the VIP column is hidden, as no shown SKU has a VIP price of its own */
   hideTableVipAmount: boolean
   /** how many SKUs carry a base fare */
   hideBaseAmount: number
@@ -32,12 +32,13 @@ function unitPrice(cents: unknown, unitName: string): string {
 
 export function buildPriceBlock(products: unknown): PriceBlock {
   const block: PriceBlock = { tableData: [], basePriceData: [], hideTableVipAmount: false, hideBaseAmount: 0 }
+  let anyVipPrice = false
   if (!Array.isArray(products)) return block
   for (const p of products as GoodsProduct[]) {
     if (!p || !Array.isArray(p.priceList) || Number(p.priceShowFlag) !== 1) continue
     for (const sku of p.priceList) {
       if (!sku || typeof sku !== 'object') continue
-      block.hideTableVipAmount = Number(sku.amount) === Number(sku.vipAmount)
+      if (Number(sku.amount) !== Number(sku.vipAmount)) anyVipPrice = true
       block.tableData.push({
         id: sku.id,
         name: sku.skuName ? `${p.name}-${sku.skuName}` : p.name,
@@ -48,6 +49,7 @@ export function buildPriceBlock(products: unknown): PriceBlock {
       if (above0(sku.baseFareAmount) || above0(sku.vipBaseFareAmount)) block.hideBaseAmount += 1
     }
   }
+  block.hideTableVipAmount = block.tableData.length > 0 && !anyVipPrice
   return block
 }
 

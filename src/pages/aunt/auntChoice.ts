@@ -2,8 +2,7 @@
 // screen that opened the list: the booking screen exposes `aunt` with
 // usePageData({ aunt: {} }); the list sends `changeAunt` first (listeners still see
 // the old `aunt`), then writes `aunt` into the page under it and goes back one
-// page; the detail writes into the page two under it and goes back two, without
-// an event.
+// page; the detail sends the same event and writes into the page two under it.
 import { $EventBus } from '@/shell/bus'
 import { getCurrentPages, navigateBack } from '@/shell/navigation'
 
@@ -57,7 +56,9 @@ export function chooseFromList(aunt: Aunt): Promise<boolean> {
   return writeBelow(1, choice)
 }
 
-/** The staff detail's choice: the booking screen is two pages under it. */
+/** The staff detail's choice: event, then the write two pages down (the booking screen), then back two. */
 export function chooseFromDetail(aunt: Aunt): Promise<boolean> {
-  return writeBelow(2, choiceOf(aunt))
+  const choice = choiceOf(aunt)
+  $EventBus.emit(CHANGE_AUNT, { ...choice })
+  return writeBelow(2, choice)
 }

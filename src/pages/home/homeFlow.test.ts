@@ -39,7 +39,7 @@ const { config } = await import('@/config/config')
 const nav = await import('@/shell/navigation')
 const feedback = await import('@/shell/feedback')
 const { createHomeState } = await import('./homeState')
-const { useHomeFlow, widenImages, entryRoute, isNewerVersion, pagesOf, normalizeContent } = await import('./homeFlow')
+const { useHomeFlow, widenImages, entryRoute, isNewerVersion, pagesOf, normalizeContent, locatedLabel } = await import('./homeFlow')
 const { popupActions } = await import('./popupActions')
 
 const FALLBACK = config.fallbackLocation
@@ -183,7 +183,7 @@ describe('showing the home', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(seen).toEqual([[118.77, 31.98]])
     expect(api.queryNearby).toHaveBeenCalledWith({ longitude: 118.77, latitude: 31.98, baiduMap: true })
-    expect(state.address).toBe('江苏省南京市雨花台区软件大道109号')
+    expect(state.address).toBe('雨花台区')
     expect(storage.get('location')).toMatchObject({ adcode: '320106' })
     expect(asked()).toEqual([320106])
     expect(runtime.restart).not.toHaveBeenCalled()
@@ -406,6 +406,8 @@ describe('pop-up actions', () => {
     ['a link page', { linkpage: 'https://k.example/n', baseMessage: { onlink: 1, linkContent: '/mine/inform/inform' } }, 'browser', 'https://k.example/n'],
     ['a web link', { baseMessage: { onlink: 1, linkContent: 'https://k.example/a' } }, 'browser', 'https://k.example/a'],
     ['an app route', { baseMessage: { onlink: '1', linkContent: '/mine/inform/inform' } }, 'route', '/mine/inform/inform'],
+    ['a link page to a tab', { linkpage: '/pages/goods/list/index' }, 'tab', '/pages/goods/list/index'],
+    ['a script link', { linkpage: 'javascript:alert(1)' }, 'none', ''],
     ['no link', { baseMessage: { onlink: 0, linkContent: '/mine/inform/inform' } }, 'none', ''],
     ['no base message', {}, 'none', ''],
   ])('announcement "确定" with %s', (_name, fields, where, url) => {
@@ -419,6 +421,7 @@ describe('pop-up actions', () => {
     if (where === 'browser') expect(runtime.openURL).toHaveBeenCalledWith(url)
     expect(nav.navigateTo).toHaveBeenCalledTimes(where === 'route' ? 1 : 0)
     if (where === 'route') expect(nav.navigateTo).toHaveBeenCalledWith(url)
+    if (where === 'tab') expect(nav.switchTab).toHaveBeenCalledWith(url)
   })
 })
 
@@ -447,6 +450,15 @@ describe('region label', () => {
 })
 
 describe('helpers', () => {
+  it.each([
+    ['the district', { formatted_address: '江苏省南京市雨花台区软件大道109号', addressComponent: { district: '雨花台区', city: '南京市' } }, '雨花台区'],
+    ['the city where no district is known', { formatted_address: '江苏省南京市', addressComponent: { district: ' ', city: '南京市' } }, '南京市'],
+    ['the address where the component names nothing', { formatted_address: '江苏省南京市', addressComponent: {} }, '江苏省南京市'],
+    ['nothing for an empty answer', {}, ''],
+  ])('a located label is %s', (_case, result, label) => {
+    expect(locatedLabel(result)).toBe(label)
+  })
+
   it.each([
     ['<img src="a">', '<img style="width:100%" src="a">'],
     ['<IMG src="a"/>', '<IMG style="width:100%" src="a"/>'],

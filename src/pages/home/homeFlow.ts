@@ -6,6 +6,7 @@ import type { Announcement, CouponPackage, HomeContent, HomeEntry, ThemeRecord }
 import type { QueryVersionAnswer } from '@/api/types'
 import { auth } from '@/common/auth'
 import { createLogger } from '@/common/logger'
+import { openLink } from '@/common/openLink'
 import { storage } from '@/common/storage'
 import { config } from '@/config/config'
 import { device } from '@/platform/device'
@@ -82,6 +83,13 @@ export function entryRoute(entry: Pick<HomeEntry, 'linkId' | 'paramId' | 'link'>
     return id === undefined || id === null || id === '' ? '' : `/goods/detail/index?id=${encodeURIComponent(String(id))}`
   }
   return typeof entry.link === 'string' ? entry.link.trim() : ''
+}
+
+/** The header's label for a located phone: its district (a full address would be cut to the province). */
+export function locatedLabel(result: { formatted_address?: string; addressComponent?: { district?: string; city?: string } }): string {
+  const c = result.addressComponent
+  const pick = [c?.district, c?.city, result.formatted_address].find((t) => typeof t === 'string' && t.trim() !== '')
+  return pick ? pick.trim() : ''
 }
 
 /** A region code the back end can be asked for (six digits, also stored as a number), or ''. */
@@ -212,7 +220,7 @@ export function useHomeFlow(state: HomeState) {
     const adcode = regionOf(result?.addressComponent?.adcode)
     if (!result || !adcode) return fallback(seq)
     if (seq !== showSeq) return
-    state.address = result.formatted_address || result.addressComponent.district || ''
+    state.address = locatedLabel(result)
     storage.set('location', result.addressComponent)
     productionHostRule(result.addressComponent.province)
     loadContent(adcode)
@@ -346,8 +354,7 @@ export function useHomeFlow(state: HomeState) {
   }
 
   function routerEntry(entry: HomeEntry): void {
-    const url = entryRoute(entry)
-    if (url) open(url)
+    openLink(entryRoute(entry))
   }
 
   function dispose(): void {

@@ -2,11 +2,11 @@
 // reminder or the version prompt, and follow an announcement.
 import { createLogger } from '@/common/logger'
 import { storage } from '@/common/storage'
-import { runtime } from '@/platform/runtime'
+import { openLink } from '@/common/openLink'
 import { showToast } from '@/shell/feedback'
 import { switchTab } from '@/shell/navigation'
 import { appApi } from '@/api/appApi'
-import { open, type HomeFlow } from './homeFlow'
+import type { HomeFlow } from './homeFlow'
 
 const log = createLogger('pages/home/_index')
 
@@ -48,16 +48,12 @@ export function popupActions({ state, openModal }: Pick<HomeFlow, 'state' | 'ope
     state.announcementShow = false
     if (!node) return
     appApi.createSmsRead({ id: node.id }).catch((err) => log.error('createSmsRead failed', err))
-    if (typeof node.linkpage === 'string' && node.linkpage !== '') {
-      runtime.openURL(node.linkpage)
+    if (typeof node.linkpage === 'string' && node.linkpage.trim() !== '') {
+      openLink(node.linkpage)
       return
     }
     const base = node.baseMessage
-    if (base && (base.onlink === 1 || base.onlink === '1')) {
-      const link = typeof base.linkContent === 'string' ? base.linkContent.trim() : ''
-      if (link.startsWith('http')) runtime.openURL(link)
-      else if (link !== '') open(link)
-    }
+    if (base && (base.onlink === 1 || base.onlink === '1')) openLink(base.linkContent)
   }
 
   return { close, goPay, payClose, versionClose, announcementConfirm }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ShiftDay } from '@/api/bookingTypes'
 import { zoned } from '@/common/time'
-import { gridDay, leadRefusal, markShift, shiftAt, weekHead, withLabels } from './shiftGrid'
+import { gridDay, leadRefusal, markShift, recommendedChoice, shiftAt, weekHead, withLabels } from './shiftGrid'
 
 const sh = (text: string) => zoned(Date.parse(`${text}+08:00`))
 const points = (n: number) => Array.from({ length: n }, (_, i) => ({ time: `${String(8 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`, useFlag: 1 as const }))
@@ -60,4 +60,18 @@ describe('lead time of 确定', () => {
     ['2024-03-05T22:30:00', '2024-03-05', '21:00:00', '请选择当前时间两小时之后的班次'],
     ['2024-03-05T10:00:00', '2024-03-07', '08:00:00', undefined],
   ])('at %s, %s %s', (now, day, begin, msg) => expect(leadRefusal(day, begin, sh(now))).toBe(msg))
+})
+
+describe('the recommended shift', () => {
+  const days = [{ date: '2026-03-02' }, { date: '2026-03-03' }, { date: '2026-03-04' }]
+  it.each([
+    ['on a loaded day', { date: '2026-03-03', beginTime: '12:00:00', endTime: '15:00:00' }, { dayIndex: 1, shift: { beginTime: '12:00:00', endTime: '15:00:00', useFlag: 1 } }],
+    ['on a day after the loaded ones', { date: '2026-03-09', beginTime: '12:00:00', endTime: '15:00:00' }, undefined],
+    ['without a date', { beginTime: '12:00:00', endTime: '15:00:00' }, undefined],
+    ['without a begin', { date: '2026-03-03', endTime: '15:00:00' }, undefined],
+    ['empty, as when there is none', {}, undefined],
+    ['missing', undefined, undefined],
+  ])('%s', (_case, rec, choice) => {
+    expect(recommendedChoice(days, rec)).toEqual(choice)
+  })
 })

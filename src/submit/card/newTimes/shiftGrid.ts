@@ -82,6 +82,16 @@ export function shiftAt(day: GridDay, point: GridPoint, duration: number): Shift
   return day.shifts.find((s) => s.useFlag === 1 && minutesOf(s.beginTime) <= at && at <= minutesOf(s.endTime))
 }
 
+/** The recommended shift and its day, taken only when its date is one of the loaded days. */
+export function recommendedChoice(days: Pick<GridDay, 'date'>[], rec: unknown): { dayIndex: number; shift: Shift } | undefined {
+  if (!rec || typeof rec !== 'object') return undefined
+  const r = rec as Partial<Shift & { date: string }>
+  if (typeof r.beginTime !== 'string' || r.beginTime === '') return undefined
+  const dayIndex = days.findIndex((d) => d.date === r.date)
+  if (dayIndex < 0) return undefined
+  return { dayIndex, shift: { beginTime: r.beginTime, endTime: typeof r.endTime === 'string' ? r.endTime : '', useFlag: 1 } }
+}
+
 /** Marks the points of a shift on its day (begin and end included); clears every other mark. */
 export function markShift(days: GridDay[], dayIndex: number, shift: Shift | undefined): void {
   const from = shift ? minutesOf(shift.beginTime) : NaN
