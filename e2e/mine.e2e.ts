@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { requestsTo } from './appStorage'
 import { test, expect } from './fixtures'
+import { requestsTo } from './appStorage'
 
 // The account screens as a customer uses them: personal centre, profile, settings, about,
 // legal pages, messages, feedback and FAQ.
@@ -129,7 +130,8 @@ test('profile: edit the name with a refusal first, sex and birthday in place', a
   await tid(page, 'profile-idcard').click()
   await tid(page, 'edit-input').fill('11010519491231002x')
   await tid(page, 'edit-submit').click()
-  await expect(tid(page, 'profile-idcard')).toContainText('110***********002x')
+  await expect(tid(page, 'profile-idcard')).toContainText('1101**********002x')
+  await expect(top(page)).not.toContainText('11010519491231002x')
 
   await tid(page, 'profile-sex').click()
   await page.locator('.van-picker-column__item', { hasText: '男' }).click()
@@ -137,6 +139,40 @@ test('profile: edit the name with a refusal first, sex and birthday in place', a
   await expect(tid(page, 'profile-sex')).toContainText('男')
   await expect.poll(async () => (await backend.control<{ sex: number; name: string }>('accountProfile?id=10001')).sex).toBe(1)
   expect((await backend.control<{ name: string }>('accountProfile?id=10001')).name).toBe('李小静')
+})
+
+test('profile: the sex picker stands at the stored sex; a refused change says why and shows the stored one', async ({ page, loginAs, backend }) => {
+  await loginAs(page, 'ordinary')
+  const updates = requestsTo(page, 'c/personCenter/updatePersonInfo')
+  await open(page, '/mine/userinfo/userinfo')
+  await expect(tid(page, 'profile-sex')).toContainText('女')
+  await tid(page, 'profile-sex').click()
+  await expect(page.locator('.van-picker-column__item--selected')).toHaveText('女')
+  await page.locator('.van-picker__confirm').click()
+  await expect(tid(page, 'profile-sex')).toContainText('女')
+  // a later signal: the next change is the first request the screen sends
+  await backend.failNext({ key: 'updatePersonInfo' }, { msg: '资料暂不可修改' })
+  await tid(page, 'profile-sex').click()
+  await page.locator('.van-picker-column__item', { hasText: '男' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(toast(page)).toHaveText('资料暂不可修改')
+  await expect(tid(page, 'profile-sex')).toContainText('女')
+  expect(updates.map((r) => r.postDataJSON())).toEqual([{ sex: 1 }])
+  expect((await backend.control<{ sex: number }>('accountProfile?id=10001')).sex).toBe(2)
+})
+
+test('profile: the stored customer never holds the identity-card number', async ({ page, loginAs }) => {
+  await loginAs(page, 'ordinary')
+  await open(page, '/mine/userinfo/userinfo')
+  await tid(page, 'profile-idcard').click()
+  await tid(page, 'edit-input').fill('11010519491231002x')
+  await tid(page, 'edit-submit').click()
+  await expect(tid(page, 'profile-idcard')).toContainText('1101**********002x')
+  const profile = page.waitForResponse((r) => r.url().endsWith('/api/c/personCenter/queryPersonInfo'))
+  await open(page, '/pages/mine/mine')
+  expect(JSON.stringify((await (await profile).json()).data)).toContain('11010519491231002')
+  await expect.poll(async () => JSON.stringify(await stored(page, 'user'))).toContain('李静')
+  expect(await stored(page, 'user')).not.toHaveProperty('idcard')
 })
 
 test('profile: a new head picture from the album is uploaded and shown', async ({ page, loginAs }) => {
@@ -235,6 +271,9 @@ test.describe('settings', () => {
 test('about: the tenth tap switches to the test environment; the server address refuses a bad host', async ({ page }) => {
   await open(page, '/mine/set/aboutUs/aboutUs')
   await expect(tid(page, 'about-version')).toHaveText(/^当前版本:V[\d.]+\([\d.]+\)$/)
+  // the footer on the first screen, 40 px above its bottom edge
+  const footer = await tid(page, 'about-footer').boundingBox()
+  expect(Math.round(footer!.y + footer!.height)).toBe(page.viewportSize()!.height - 40)
   await shot(page, 'about')
   const hidden = tid(page, 'about-hidden')
   for (let i = 0; i < 9; i++) await hidden.click()
@@ -257,6 +296,12 @@ test('about: the tenth tap switches to the test environment; the server address 
   await expect(toast(page)).toContainText('接口地址不可用')
   expect(await stored(page, 'CUSTOM_API_HOST')).toBeNull()
   await shot(page, 'server-url')
+  // typed without its final "/": stored with it, then the app starts again
+  const restarted = page.waitForEvent('load')
+  await tid(page, 'server-input').fill('https://kv.example.com/api')
+  await tid(page, 'server-submit').click()
+  await restarted
+  expect(await stored(page, 'CUSTOM_API_HOST')).toBe('https://kv.example.com/api/')
 })
 
 test('messages: the list with unread dots, a detail, and the dot gone on return', async ({ page, loginAs }) => {

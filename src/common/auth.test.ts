@@ -184,3 +184,12 @@ describe('small helpers', () => {
     expect(storage.get('locationRefresh')).toBe('')
   })
 })
+
+describe('stored customer', () => {
+  it('keeps the customer without his identity-card number', () => {
+    auth.setUser({ id: 7, name: '李静', phone: '13800000001', idcard: '11010519491231002X' } as never)
+    expect(storage.get('user')).toEqual({ id: 7, name: '李静', phone: '13800000001' })
+    auth.setUser('')
+    expect(storage.get('user')).toBe('')
+  })
+})

@@ -82,8 +82,14 @@ export const auth = {
   getUser(): PersonInfo | '' {
     return storage.get<PersonInfo>('user')
   },
+  /** Keeps the customer for the screens that read him; the identity-card number stays out of storage. */
   setUser(user: PersonInfo | ''): void {
-    storage.set('user', user)
+    if (user && typeof user === 'object') {
+      const { idcard: _idcard, ...kept } = user
+      storage.set('user', kept as PersonInfo)
+    } else {
+      storage.set('user', user)
+    }
   },
 
   /** Clears the login and opens the app's login screen, at most once in 3000 ms. */

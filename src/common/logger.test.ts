@@ -20,14 +20,16 @@ describe('logger masking', () => {
     const masked = mask({
       header: { Authorization: 'tok-123', platform: 'qz' },
       data: { keyId: 2, secret: 'AAAA', phone: '13912345678', verifychkcode: '123456' },
-      answer: { token: 't', user: { phone: 13912345678 } },
+      answer: { token: 't', user: { phone: 13912345678, idcard: '11010519491231002X' } },
+      invoice: { dutyNumber: '110105194912310' },
       wx: { access_token: 'x', openid: 'o1' },
       empty: { token: '' },
     })
     expect(masked).toEqual({
       header: { Authorization: '[hidden]', platform: 'qz' },
       data: { keyId: 2, secret: '[hidden]', phone: '139****5678', verifychkcode: '[hidden]' },
-      answer: { token: '[hidden]', user: { phone: '139****5678' } },
+      answer: { token: '[hidden]', user: { phone: '139****5678', idcard: '[hidden]' } },
+      invoice: { dutyNumber: '[hidden]' },
       wx: { access_token: '[hidden]', openid: 'o1' },
       empty: { token: '' },
     })

@@ -18,6 +18,8 @@ const SECRET_FIELDS = new Set(
     'code',
     'password',
     'cardpwd',
+    'idcard',
+    'dutynumber',
   ].map((k) => k.toLowerCase()),
 )
 

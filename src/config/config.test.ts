@@ -127,6 +127,18 @@ describe('config operations', () => {
   })
 
   it.each([
+    ['https://my.example.com', 'https://my.example.com/'],
+    ['https://my.example.com/api', 'https://my.example.com/api/'],
+    ['https://my.example.com/api/', 'https://my.example.com/api/'],
+    ['https://my.example.com/api?x=1', null],
+    ['http://my.example.com/api', null],
+  ])('setCustomApiHost(%j) stores %j', (host, stored) => {
+    const cfg = createConfig((k) => storage.get(k), settings)
+    expect(cfg.setCustomApiHost(host)).toBe(stored !== null)
+    expect(storage.get('CUSTOM_API_HOST')).toBe(stored ?? '')
+  })
+
+  it.each([
     ['an https host', 'https://hb.example.com/api/', 'https://hb.example.com/api/'],
     ['a plain http host', 'http://hb.example.com/', ''],
     ['a host with credentials', 'https://u:p@hb.example.com/', ''],

@@ -267,12 +267,14 @@ export function createConfig(read: Read, settings: BuildSettings) {
     /**
      * Stores the development host override ("" goes back to the built-in host) and
      * forgets the login; false, storing nothing, for a host that may not be used.
+     * A host typed without its final "/" is stored with it: paths are joined to it as they stand.
      * The caller restarts the app so the new host takes effect.
      */
     setCustomApiHost(host: string): boolean {
-      if (host !== '' && !isValidApiHost(host, settings.allowLoopbackHttp)) return false
+      const stored = host === '' || host.endsWith('/') ? host : `${host}/`
+      if (stored !== '' && !isValidApiHost(stored, settings.allowLoopbackHttp)) return false
       forgetLogin()
-      storage.set('CUSTOM_API_HOST', host)
+      storage.set('CUSTOM_API_HOST', stored)
       return true
     },
 

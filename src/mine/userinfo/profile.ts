@@ -3,6 +3,7 @@ import type { PersonInfo } from '@/api/types'
 import { formatDate } from '@/util/utils'
 
 export * from './checks'
+export { maskIdcard } from '@/util/mask'
 
 export const SEX_LABELS = ['保密', '男', '女'] as const
 
@@ -15,11 +16,4 @@ export const fieldText = (v: unknown) => (v === null || v === undefined || v ===
 export function birthdayText(birthday: PersonInfo['birthday'] | undefined): string {
   if (birthday === undefined || birthday === null) return '-'
   return formatDate(birthday)
-}
-
-/** The ID number on screen: first three and last four characters, the rest hidden. */
-export function maskIdcard(idcard: unknown): string {
-  const v = fieldText(idcard)
-  if (v.length <= 7) return v.replace(/./g, '*')
-  return `${v.slice(0, 3)}${'*'.repeat(v.length - 7)}${v.slice(-4)}`
 }

@@ -15,7 +15,8 @@ describe('details formats', () => {
   ])('count-down of %i ms reads %s', (ms, text) => expect(timeFormat(ms)).toBe(text))
 
   it.each([
-    [7, '星期七'],
+    [7, '星期日'],
+    [1, '星期一'],
     ['3', '星期三'],
     [0, ''],
     [8, ''],

@@ -7,7 +7,7 @@ import { num } from '@/order/orderStates'
 
 export type Tone = 'golden' | 'orange' | 'green' | 'grey'
 
-const WEEK = ['', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期七']
+const WEEK = ['', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日']
 
 export function weekFormat(weekday: unknown): string {
   const n = num(weekday)

@@ -184,7 +184,7 @@ export function useLoginFlow(ui: LoginScreenUi) {
       return false
     }
     auth.setToken(token)
-    storage.set('user', user)
+    auth.setUser(user as PersonInfo)
     registerDevice()
     log.info('logged in')
     clearTimeout(routeTimer)

@@ -50,5 +50,8 @@ describe('acceptance questionnaire', () => {
   it('returns to the same screen in the same mode after a login', () => {
     expect(returnHref('12', false)).toBe('/pages/order/accept/accept?orderId=12')
     expect(returnHref('12', true)).toBe('/pages/order/accept/accept?orderId=12&isEdit=1')
+    // an id from a scanned code cannot add fields that steer the return
+    expect(returnHref('1&isEdit=1', false)).toBe('/pages/order/accept/accept?orderId=1%26isEdit%3D1')
+    expect(returnHref('1#x', true)).toBe('/pages/order/accept/accept?orderId=1%23x&isEdit=1')
   })
 })

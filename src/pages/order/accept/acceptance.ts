@@ -62,5 +62,5 @@ export function notesOf(blocks: readonly SurveyBlock[]): { serviceReminder: stri
 }
 
 export function returnHref(orderId: string, isEdit: boolean): string {
-  return `${ACCEPT_ROUTE}?orderId=${orderId}${isEdit ? '&isEdit=1' : ''}`
+  return `${ACCEPT_ROUTE}?orderId=${encodeURIComponent(orderId)}${isEdit ? '&isEdit=1' : ''}`
 }
