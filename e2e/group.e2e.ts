@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { requestsTo } from './appStorage'
 
 // Group buying in the app: the list, a product's detail, opening a group and paying it,
 // my group buys; a second customer following the group; a full group refused.
@@ -121,8 +122,8 @@ test.describe('group buying', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/pages/h5/group/myGroupDetails/myGroupDetails')
     await top(page).getByRole('button', { name: '立即参与' }).click()
 
-    // WeChat's silent authorization sends the browser back with a code and the order as state
-    await expect(page).toHaveURL(/\/brevix\/c\/index\.html\?code=[0-9a-f]+&state=\d+#\/pages\/h5\/group\/order\/submit$/)
+    // WeChat's silent authorization sends the browser back with a code, and as state the group and this tab's nonce
+    await expect(page).toHaveURL(/\/brevix\/c\/index\.html\?code=[0-9a-f]+&state=\d+x[0-9a-f]{32}#\/pages\/h5\/group\/order\/submit$/)
     await expect(top(page).locator('[data-test=pay-amount]')).not.toHaveText('￥0')
     await top(page).getByRole('button', { name: '立即支付' }).click()
     await expect(page.getByText('请选择支付方式', { exact: true })).toBeVisible()
@@ -136,5 +137,17 @@ test.describe('group buying', () => {
     // a full group offers no joining any more
     await expect(top(page).getByRole('button', { name: '立即参与' })).toHaveCount(0)
     await shot(page, 'h5-4-complete')
+  })
+
+  test('a return from the authorization that this tab did not ask for is not taken', async ({ page, loginAs }) => {
+    await loginAs(page, 'vip')
+    const sent = requestsTo(page, 'core/grant/subSilence')
+    const summaries = requestsTo(page, 'c/group/payGroupd')
+    // a forged return: a code and a bare id as state, no authorization asked for in this tab
+    await page.goto('/?code=0123abcd&state=70001#/pages/h5/group/order/submit')
+    await expect(page.getByText('微信授权失败，请重新打开拼团页面')).toBeVisible()
+    await expect(top(page).locator('[data-test=pay-amount]')).toHaveText('￥0')
+    expect(sent).toHaveLength(0)
+    expect(summaries).toHaveLength(0)
   })
 })

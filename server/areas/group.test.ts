@@ -50,6 +50,11 @@ describe('opening, joining and paying a group', () => {
     expect(shared.body.data).toMatchObject({ groupState: 0, surplusNum: 2 })
     expect(shared.body.data.groupPersonVOS[0].phone).toBe('138****0001')
 
+    // the browser payment page names the group: each member is shown his own order, a stranger none
+    const viaGroup = await api<{ orderId: number }>('c/group/payGroupd', { id: groupId })
+    expect(viaGroup.body.data.orderId).toBe(leaderOrder)
+    expect((await api('c/group/payGroupd', { id: groupId }, 'vip')).body.msg).toBe('订单不存在')
+
     for (const who of ['vip', 'blackLevel2']) {
       const order = (await api<number>('c/group/addGroup', { groupId }, who)).body.data
       expect((await payBalance(order, who)).body.rescode).toBe(200)

@@ -256,9 +256,20 @@ onOrderPaid(GROUP_ORDER_KIND, (world, order) => {
   if (paidMembers(world, g).length >= g.personNum) g.successTime = world.clock.now()
 })
 
+/**
+ * The app names the group order; the browser payment page names the group, in which the
+ * caller's own order is found (never another member's).
+ */
+function groupPayOrder(ctx: ApiContext, customerId: number) {
+  const n = typeof ctx.body.id === 'string' && /^\d{1,12}$/.test(ctx.body.id) ? Number(ctx.body.id) : ctx.body.id
+  const g = typeof n === 'number' ? groupState(ctx.world).groups.get(n) : undefined
+  const mine = g?.members.find((m) => m.customerId === customerId)
+  return customerOrder(ctx.world, customerId, mine ? mine.orderId : ctx.body.id)
+}
+
 function payGroup(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  const order = customerOrder(ctx.world, customer.id, ctx.body.id)
+  const order = groupPayOrder(ctx, customer.id)
   if (order.extra.paidKind !== GROUP_ORDER_KIND) throw invalid('订单不存在')
   return {
     productName: order.title,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/shell/navigation', () => nav)
 
-const { noMultipleClicks, openUserOrPrivacy, CLICK_LOCK_MS } = await import('./commonHelpers')
+const { guardTaps, noMultipleClicks, openUserOrPrivacy, CLICK_LOCK_MS } = await import('./commonHelpers')
 
 afterEach(() => vi.useRealTimers())
 
@@ -51,6 +51,43 @@ describe('noMultipleClicks', () => {
     expect(() => noMultipleClicks(b)).toThrow('boom')
     expect(() => noMultipleClicks(b)).toThrow('boom')
     expect(b).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('guardTaps', () => {
+  /** a request the test answers by hand */
+  function request() {
+    const answers: { resolve: () => void; reject: (e: unknown) => void }[] = []
+    const send = vi.fn(() => new Promise<void>((resolve, reject) => answers.push({ resolve, reject })))
+    return { send, answers }
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  it.each([
+    ['accepted', (a: { resolve: () => void }) => a.resolve()],
+    ['refused', (a: { reject: (e: unknown) => void }) => a.reject({ msg: '可提现余额不足' })],
+  ])('a double tap sends once while the request runs; once it is %s, a tap sends again', async (_name, answer) => {
+    const { send, answers } = request()
+    // as a screen writes it: the handler returns its request's promise, refusals handled inside
+    const onTap = guardTaps((amount: number) => send(amount).catch(() => {}))
+    onTap(20)
+    onTap(20)
+    expect(send).toHaveBeenCalledTimes(1)
+    answer(answers[0] as never)
+    await settle()
+    onTap(20)
+    expect(send).toHaveBeenCalledTimes(2)
+    expect(send).toHaveBeenLastCalledWith(20)
+  })
+
+  it('guards each wrapped handler on its own', () => {
+    const { send } = request()
+    const a = guardTaps(() => send())
+    const b = guardTaps(() => send())
+    a()
+    b()
+    a()
+    expect(send).toHaveBeenCalledTimes(2)
   })
 })
 

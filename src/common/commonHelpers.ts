@@ -37,6 +37,15 @@ export function noMultipleClicks(this: unknown, handler: Handler, ...args: unkno
   return result
 }
 
+/**
+ * handler, guarded as `$noMultipleClicks` guards it: for taps handled in a script
+ * (a dialog's confirm, a child's event). The handler should return the promise of its
+ * request, so the guard holds until the answer is in and lets a refused tap be retried.
+ */
+export function guardTaps<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => unknown {
+  return (...args: A) => noMultipleClicks(handler, ...args)
+}
+
 export type AgreementKind = 'userAgreement' | 'privacyPolicy'
 
 const AGREEMENT_ROUTES: Record<AgreementKind, string> = {
@@ -57,5 +66,5 @@ export function openUserOrPrivacy(kind: AgreementKind | string): void {
 /** Reached as $common; kept for screens that look for shared helpers there. */
 export const common = Object.freeze({ openUserOrPrivacy })
 
-export const commonHelpers = { noMultipleClicks, openUserOrPrivacy, common }
+export const commonHelpers = { noMultipleClicks, guardTaps, openUserOrPrivacy, common }
 export default commonHelpers

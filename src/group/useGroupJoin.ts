@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { appApi } from '@/api/appApi'
 import type { ApiFailure } from '@/api/types'
+import { guardTaps } from '@/common/commonHelpers'
 import { showToast } from '@/shell/feedback'
 import { navigateTo } from '@/shell/navigation'
 import type { GroupPerson } from './groupView'
@@ -56,13 +57,9 @@ export function useGroupJoin() {
     )
   }
 
-  function startGroup(): Promise<void> {
-    return add({ ...modalParam.value, leaderFlag: 1 })
-  }
-
-  function followGroup(): Promise<void> {
-    return add({ ...modalParam.value, leaderFlag: 0, groupId: groupId.value })
-  }
+  // tap guarded: one group order per tap until the payment page is open or the refusal shown
+  const startGroup = guardTaps(() => add({ ...modalParam.value, leaderFlag: 1 }))
+  const followGroup = guardTaps(() => add({ ...modalParam.value, leaderFlag: 0, groupId: groupId.value }))
 
   return { modalParam, cutomer, groupId, listOpen, customerOpen, customerKey, openList, close, group, startGroup, followGroup }
 }

@@ -31,8 +31,3 @@ export function useGoods() {
   }
   return { info, load, convert }
 }
-
-export const refusal = (err: unknown): string => {
-  const msg = err && typeof err === 'object' ? (err as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg ? msg : ''
-}

@@ -95,7 +95,7 @@ describe('withdrawal application', () => {
     await w.get('[data-test="way-2"] [role="radio"]').trigger('click')
     await fill(w, '6000', '买房')
     await apply(w)
-    expect(showToast).toHaveBeenCalledWith({ title: '可提现余额不足', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith({ title: '可提现余额不足', icon: 'none', duration: 2000 })
     expect((w.get('[data-test="amount"]').element as HTMLInputElement).value).toBe('6000')
     w.unmount()
   })

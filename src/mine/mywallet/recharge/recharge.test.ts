@@ -90,14 +90,14 @@ describe('top-up', () => {
     w.unmount()
   })
 
-  it('keeps the entries and shows nothing when the top-up is refused', async () => {
+  it('keeps the entries and says why when the top-up is refused', async () => {
     Recharge.mockRejectedValueOnce({ msg: '系统繁忙' })
     const w = await opened({}, { name: '李静' })
     await w.get('[data-test="amount"]').setValue('5')
     await choose(w, 'wxpay')
     await submit(w)
     expect(_pay).not.toHaveBeenCalled()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: '系统繁忙', icon: 'none', duration: 2000 })
     expect((w.get('[data-test="amount"]').element as HTMLInputElement).value).toBe('5')
     w.unmount()
   })

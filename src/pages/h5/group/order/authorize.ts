@@ -1,11 +1,47 @@
+import { linkId } from '@/common/linkId'
+
 // WeChat's web-authorization endpoint (a build setting; the stand-in serves one by default).
 const AUTH_HOST = ((import.meta.env.VITE_WX_OAUTH_HOST as string | undefined)?.trim() || `${typeof location !== 'undefined' ? location.origin : ''}/api/__wechat`).replace(/\/+$/, '')
 
-/** The silent authorization address: back to this page without its route query, the order id as state. */
+/** where this browser tab keeps the nonce of its last authorization request */
+export const STATE_NONCE_KEY = 'kv-group-pay-nonce'
+
+/** The silent authorization address: back to this page without its route query, state as given. */
 export function authorizeUrl(pageHref: string, appId: string, scope: string, state: string): string {
   const redirect = pageHref.split('?')[0]
   return (
     `${AUTH_HOST}/connect/oauth2/authorize?appid=${appId}&redirect_uri=${encodeURIComponent(redirect)}` +
     `&response_type=code&scope=${scope}&state=${encodeURIComponent(state)}#wechat_redirect`
   )
+}
+
+function newNonce(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * The `state` of an authorization request for the group order id: "<id>x<nonce>", the nonce
+ * kept in this tab, so a return that this tab did not ask for is recognised.
+ */
+export function authorizeState(id: string, session: Pick<Storage, 'setItem'> = sessionStorage): string {
+  const nonce = newNonce()
+  session.setItem(STATE_NONCE_KEY, nonce)
+  return `${id}x${nonce}`
+}
+
+/** The id carried by a returning `state`, or '' when its nonce is not the one this tab sent. */
+export function idFromState(state: unknown, session: Pick<Storage, 'getItem'> = sessionStorage): string {
+  if (typeof state !== 'string') return ''
+  const at = state.lastIndexOf('x')
+  if (at < 0) return ''
+  let kept: string | null = null
+  try {
+    kept = session.getItem(STATE_NONCE_KEY)
+  } catch {
+    return ''
+  }
+  const nonce = state.slice(at + 1)
+  if (!kept || nonce !== kept) return ''
+  return linkId(state.slice(0, at))
 }
