@@ -26,3 +26,18 @@ export function requestsTo(page: Page, path: string): Request[] {
   })
   return seen
 }
+
+/**
+ * Holds every request to one API path until release(), so a second tap lands while the
+ * first request is still on its way; `seen` lists what the page sent.
+ */
+export async function holdRequests(page: Page, path: string): Promise<{ seen: Request[]; release(): void }> {
+  const seen = requestsTo(page, path)
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  await page.route(`**/api/${path}`, async (route) => {
+    await gate
+    await route.continue()
+  })
+  return { seen, release }
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { requestsTo } from './appStorage'
 import { test, expect } from './fixtures'
-import { requestsTo } from './appStorage'
+import { holdRequests, requestsTo } from './appStorage'
 
 // The account screens as a customer uses them: personal centre, profile, settings, about,
 // legal pages, messages, feedback and FAQ.
@@ -362,6 +362,61 @@ test('feedback: empty refused, a picture added and removed, submitted and closed
   expect(opinions).toHaveLength(1)
   expect(opinions[0].opinion).toBe('保洁阿姨非常细心，希望增加晚间时段。')
   expect(opinions[0].opinionImgCreateForms).toHaveLength(1)
+})
+
+test('feedback: pictures on their way hold their places and the submit; a double tap sends one opinion', async ({ page, loginAs, backend }) => {
+  await loginAs(page, 'ordinary')
+  await open(page, '/pages/mine/mine')
+  await top(page).getByText('意见反馈').click()
+  await expect(top(page)).toHaveAttribute('data-route', '/mine/feedback/feedback')
+  const png = await pngBytes(page, '#3d7bff')
+
+  // a refused upload says why and frees its place
+  await backend.failNext({ key: 'uploadPic' }, { msg: '图片格式不支持' })
+  let chooser = page.waitForEvent('filechooser')
+  await tid(page, 'feedback-add').click()
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: png })
+  await expect(toast(page)).toHaveText('图片格式不支持')
+  await expect(tid(page, 'feedback-pic')).toHaveCount(0)
+
+  // nine at once, all still uploading: no add tile, and no submit until they are in
+  const uploads = await holdRequests(page, 'core/upload/uploadPic')
+  chooser = page.waitForEvent('filechooser')
+  await tid(page, 'feedback-add').click()
+  await (await chooser).setFiles(Array.from({ length: 9 }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: png })))
+  await expect.poll(() => uploads.seen.length).toBe(9)
+  await expect(tid(page, 'feedback-add')).toHaveCount(0)
+  await expect(tid(page, 'feedback-uploading')).toHaveCount(9)
+  await expect(tid(page, 'feedback-submit')).toBeDisabled()
+  await tid(page, 'feedback-input').fill('希望增加晚间时段。')
+  await shot(page, 'feedback-uploading')
+  uploads.release()
+  await expect(tid(page, 'feedback-pic')).toHaveCount(9)
+  await expect(tid(page, 'feedback-submit')).toBeEnabled()
+  await expect(tid(page, 'feedback-add')).toHaveCount(0)
+
+  const sent = await holdRequests(page, 'c/opinion/addOpinion')
+  await tid(page, 'feedback-submit').dblclick()
+  await expect.poll(() => sent.seen.length).toBe(1)
+  sent.release()
+  await expect(toast(page)).toHaveText('意见已提交')
+  await expect(top(page)).toHaveAttribute('data-route', '/pages/mine/mine')
+  const { opinions } = await backend.control<{ opinions: { opinionImgCreateForms: string[] }[] }>('opinions')
+  expect(opinions).toHaveLength(1)
+  expect(opinions[0].opinionImgCreateForms).toHaveLength(9)
+  expect(sent.seen).toHaveLength(1)
+})
+
+test('feedback: a refused opinion says why and keeps what was typed', async ({ page, loginAs, backend }) => {
+  await loginAs(page, 'ordinary')
+  await open(page, '/mine/feedback/feedback')
+  await tid(page, 'feedback-input').fill('阿姨很好')
+  await backend.failNext({ key: 'addOpinion' }, { msg: '提交过于频繁，请稍后再试' })
+  await tid(page, 'feedback-submit').click()
+  await expect(toast(page)).toHaveText('提交过于频繁，请稍后再试')
+  await expect(tid(page, 'feedback-input')).toHaveValue('阿姨很好')
+  await tid(page, 'feedback-submit').click()
+  await expect(toast(page)).toHaveText('意见已提交')
 })
 
 test('FAQ: the list, an answer of two paragraphs, back', async ({ page }) => {

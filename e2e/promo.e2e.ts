@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { stored } from './appStorage'
 import { test, expect } from './fixtures'
+import { holdRequests } from './appStorage'
 
 /** With SHOTS=<folder>, the screens are saved there to be looked at. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -23,6 +24,7 @@ test.describe('coupons', () => {
     await expect(card.locator('[data-test=coupon-desc]')).toContainText('全场服务可用')
     await shot(page, 'coupon-centre')
     await card.locator('[data-test=coupon-receive]').click()
+    await expect(toast(page)).toHaveText('领取成功')
     await expect(card.locator('[data-test=coupon-use]')).toHaveText('去使用')
 
     await page.goto('/#/mine/coupon/couponList/couponList')
@@ -102,11 +104,20 @@ test.describe('recharge card', () => {
     await expect(field).toHaveValue('1234')
     await field.fill('8800100020003000')
     await shot(page, 'exchange')
-    await top(page).locator('[data-test=card-exchange]').click()
+    // a double tap redeems once: the success toast, and no refusal of a second try after it
+    const held = await holdRequests(page, 'c/storecard/storecardConversion')
+    await top(page).locator('[data-test=card-exchange]').dblclick()
+    await expect.poll(() => held.seen.length).toBe(1)
+    held.release()
     await expect(toast(page)).toHaveText('兑换成功')
     await expect(field).toHaveValue('')
     await expect(top(page).locator('[data-test=card-clear]')).toHaveCount(0)
     expect((await backend.wallet('ordinary')).rechargeCardAmount).toBe(before + 10000)
+    expect(held.seen).toHaveLength(1)
+    // the refused number before counts toward the lockout; the double tap added no second refusal
+    await field.fill('1234')
+    await top(page).locator('[data-test=card-exchange]').click()
+    await expect(toast(page)).toHaveText('充值卡卡号错误或已使用')
   })
 })
 

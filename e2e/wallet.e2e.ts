@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { holdRequests } from './appStorage'
 
 /** With SHOTS=<folder>, the screens are saved there to be looked at. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -95,6 +96,23 @@ test.describe('wallet and account log', () => {
   })
 })
 
+test('a double tap on "立即充值" makes one top-up and one payment sheet', async ({ page, loginAs }) => {
+  await loginAs(page, 'ordinary')
+  await page.goto('/#/mine/mywallet/recharge/recharge')
+  await page.locator('.kv-recharge [data-test=amount]').fill('30')
+  await page.locator('.kv-recharge').getByRole('radio', { name: /微信支付/ }).click()
+  const held = await holdRequests(page, 'core/pay/recharge')
+  await page.getByRole('button', { name: '立即充值' }).dblclick()
+  await expect.poll(() => held.seen.length).toBe(1)
+  held.release()
+  await expect(sheet(page)).toBeVisible()
+  await expect(sheet(page)).toHaveCount(1)
+  await sheet(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(page).toHaveURL(/#\/mine\/mywallet\/mywallet$/)
+  await expect(page.locator('[data-test=available]:visible')).toContainText('80元')
+  expect(held.seen).toHaveLength(1)
+})
+
 test.describe('withdrawal', () => {
   test('binds an Alipay account and a bank card, shown masked', async ({ page, loginAs }) => {
     await loginAs(page, 'ordinary')
@@ -166,6 +184,29 @@ test.describe('withdrawal', () => {
     await expect(page.locator('[data-test=total]:visible')).toHaveText('提现总额:20元')
     await shot(page, 'withdrawal')
     expect(await backend.wallet('ordinary')).toEqual({ availableAmount: 3000, rechargeCardAmount: 0, frozenAmount: 2000 })
+  })
+
+  test('a double tap on "提现申请" makes one application and freezes the money once', async ({ page, loginAs, backend }) => {
+    await loginAs(page, 'vip')
+    await page.goto('/#/mine/mywallet/withdrawal/withdrawal')
+    await expect(page.locator('[data-test=balance]')).toContainText('800元')
+    await expect(rows(page).first()).toBeVisible()
+    const before = await rows(page).count()
+    await page.getByRole('button', { name: '去提现' }).click()
+    await page.getByRole('radio', { name: '支付宝提现' }).click()
+    await page.locator('[data-test=amount]').fill('20')
+    await page.locator('[data-test=remark]').fill('生活开销')
+    const held = await holdRequests(page, 'core/withdraw/apply')
+    await page.getByRole('button', { name: '提现申请' }).dblclick()
+    await expect.poll(() => held.seen.length).toBe(1)
+    held.release()
+    await expect(toast(page)).toHaveText('提现申请成功')
+    await expect(page).toHaveURL(/withdrawal\/withdrawal$/)
+    // the list loads after the application, so a second one would show here
+    await expect(rows(page)).toHaveCount(before + 1)
+    expect(held.seen).toHaveLength(1)
+    const wallet = await backend.wallet('vip')
+    expect([wallet.availableAmount, wallet.frozenAmount]).toEqual([78000, 1500 + 2000])
   })
 
   test('the bank card asks to accept the fee first', async ({ page, loginAs }) => {
