@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.clearAllMocks()
   resetHooks()
-  $EventBus.off('orderAddress')
+  $EventBus.off('vipAddress1')
   $EventBus.off('address2')
 })
 
@@ -81,7 +81,14 @@ describe('VIP purchase', () => {
     const w = await opened([])
     await buy(w)
     expect(showToast).toHaveBeenLastCalledWith({ title: '请选择VIP地址！', icon: 'none' })
-    $EventBus.emit('orderAddress', addr(5, 0))
+    // a booking's address choice is not this screen's
+    $EventBus.emit('orderAddress', addr(4, 0))
+    await flushPromises()
+    await buy(w)
+    expect(showToast).toHaveBeenLastCalledWith({ title: '请选择VIP地址！', icon: 'none' })
+    await w.get('[data-test="slot-1"]').trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith('/address/addressList/addressList?param=vipAddress1')
+    $EventBus.emit('vipAddress1', addr(5, 0))
     await flushPromises()
     await buy(w)
     expect(showToast).toHaveBeenLastCalledWith({ title: '请选择支付方式', icon: 'none' })
