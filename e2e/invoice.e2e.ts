@@ -90,8 +90,8 @@ test.describe('my contracts', () => {
     const title = (await pending.locator('.kv-my-contracts__title').textContent())!
     await page.screenshot({ path: 'test-results/contracts.png' })
     await pending.click()
-    await expect(top(page)).toHaveAttribute('data-route', '/pages/web-view/web-view')
-    const signing = page.frameLocator('iframe.kv-web-view__frame')
+    await expect(top(page)).toHaveAttribute('data-route', '/mine/contract/detail/detail')
+    const signing = page.frameLocator('[data-test=sign-frame]')
     await expect(signing.getByRole('heading')).toHaveText(title)
     await signing.getByLabel('我已阅读并同意以上条款').check()
     await page.screenshot({ path: 'test-results/contract-sign.png' })
@@ -100,5 +100,39 @@ test.describe('my contracts', () => {
     await top(page).getByRole('button', { name: '返回' }).click()
     await expect(top(page)).toHaveAttribute('data-route', '/mine/contract/contract')
     await expect(cards.filter({ hasText: title }).locator('[data-test=contract-state]')).toHaveText('签署完成')
+  })
+
+  test('on the stand-in’s own http address: signed under 合同详情, then its document opens', async ({ page, loginAs, context }) => {
+    // as `npm start` serves them: the signing page and the documents come from the stand-in itself
+    const saved = process.env.KELVORA_SIGN_BASE
+    delete process.env.KELVORA_SIGN_BASE
+    try {
+      await loginAs(page, 'ordinary')
+      await page.goto('/#/mine/contract/contract')
+      const cards = top(page).locator('[data-test=my-contract]')
+      const pending = cards.filter({ hasText: '签署中' })
+      await expect(pending).toHaveCount(1)
+      const title = (await pending.locator('.kv-my-contracts__title').textContent())!
+      await pending.click()
+      await expect(top(page)).toHaveAttribute('data-route', '/mine/contract/detail/detail')
+      await expect(top(page).locator('.shell-bar__title')).toHaveText('合同详情')
+      await expect(page.getByText('该网页地址不安全，无法打开')).toHaveCount(0)
+      const signing = page.frameLocator('[data-test=sign-frame]')
+      await expect(signing.getByRole('heading')).toHaveText(title)
+      await signing.getByLabel('我已阅读并同意以上条款').check()
+      await signing.getByRole('button', { name: '确认签署' }).press('Enter')
+      await expect(signing.getByText('合同已签署完成')).toBeVisible()
+      await page.screenshot({ path: 'test-results/contract-sign-standin.png' })
+      await top(page).getByRole('button', { name: '返回' }).click()
+      const signed = cards.filter({ hasText: title })
+      await expect(signed.locator('[data-test=contract-state]')).toHaveText('签署完成')
+
+      const opened = context.waitForEvent('page')
+      await signed.click()
+      expect((await opened).url()).toMatch(/^blob:/)
+    } finally {
+      if (saved === undefined) delete process.env.KELVORA_SIGN_BASE
+      else process.env.KELVORA_SIGN_BASE = saved
+    }
   })
 })

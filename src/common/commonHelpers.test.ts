@@ -58,7 +58,7 @@ describe('guardTaps', () => {
   /** a request the test answers by hand */
   function request() {
     const answers: { resolve: () => void; reject: (e: unknown) => void }[] = []
-    const send = vi.fn(() => new Promise<void>((resolve, reject) => answers.push({ resolve, reject })))
+    const send = vi.fn((..._args: unknown[]) => new Promise<void>((resolve, reject) => answers.push({ resolve, reject })))
     return { send, answers }
   }
   const settle = () => new Promise((r) => setTimeout(r, 0))

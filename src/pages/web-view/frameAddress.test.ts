@@ -18,7 +18,7 @@ describe('frameAddress', () => {
     ['//example.com/page', true, false],
     ['/pages/home/home', true, false],
     ['not a url', true, false],
-  ])('%s (development build: %s) loads: %s', (url, dev, loads) => {
+  ])('%s (http on loopback allowed: %s) loads: %s', (url, dev, loads) => {
     expect(frameAddress(url, dev)).toBe(loads ? url : undefined)
   })
 })

@@ -1,19 +1,11 @@
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+import { isAllowedAddress } from '@/common/safeAddress'
 
 /**
- * The address the web view may load, or nothing: https only; plain http only on
- * this machine's loopback and only in development builds.
+ * The address the web view may load, or nothing: https only; plain http only on this
+ * machine's loopback, and only where loopbackHttp allows it (a build against the local stand-in).
  */
-export function frameAddress(text: string, dev: boolean): string | undefined {
-  let u: URL
-  try {
-    u = new URL(text)
-  } catch {
-    return undefined
-  }
-  if (u.protocol === 'https:' && u.hostname) return text
-  if (dev && u.protocol === 'http:' && LOOPBACK.has(u.hostname)) return text
-  return undefined
+export function frameAddress(text: string, loopbackHttp?: boolean): string | undefined {
+  return isAllowedAddress(text, loopbackHttp) ? text : undefined
 }
 
 /** The message of the hosted page as JSON text; what JSON cannot write is shown as plain text. */
