@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { holdRequests } from './appStorage'
 
 /** With SHOTS=<folder>, the screens are saved there to be looked at. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -196,6 +197,33 @@ test.describe('acceptance and rating', () => {
     await expect(ev.locator('img')).toHaveCount(1)
     await expect(ev.locator('[data-test=reply]')).toContainText('客服反馈')
     await shot(page, 'order-score-history')
+  })
+
+  test('a rating waits for its pictures, and a double tap on "提交评价" rates once', async ({ page, backend, loginAs }) => {
+    await loginAs(page, 'ordinary')
+    const { order } = await make(backend, { kind: 'clean', state: 5 })
+    await open(page, `/order/orderScore/orderScore?orderId=${order.id}&buyerPhone=13800000001`)
+    await page.locator('[data-test=content]').fill('很满意')
+    const uploads = await holdRequests(page, 'core/upload/uploadPic')
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test=add-picture]').click()
+    await (await chooser).setFiles([1, 2].map((i) => ({ name: `room${i}.png`, mimeType: 'image/png', buffer: PNG })))
+    await expect.poll(() => uploads.seen.length).toBe(2)
+    await expect(page.locator('[data-test=uploading]')).toHaveCount(2)
+    await expect(page.locator('[data-test=submit]')).toBeDisabled()
+    uploads.release()
+    await expect(page.locator('[data-test=picture]')).toHaveCount(2)
+
+    const sent = await holdRequests(page, 'c/orderCenter/addOrderEval')
+    await page.locator('[data-test=submit]').dblclick()
+    await expect.poll(() => sent.seen.length).toBe(1)
+    sent.release()
+    await expect(toast(page)).toContainText('评价已提交')
+    // the history loads after the rating, so a second one would show here
+    const ev = page.locator('[data-test=eval]')
+    await expect(ev).toHaveCount(1)
+    await expect(ev.locator('img')).toHaveCount(2)
+    expect(sent.seen).toHaveLength(1)
   })
 
   test('an acceptance by another customer offers a new login that returns to it', async ({ page, backend, loginAs }) => {

@@ -114,7 +114,7 @@ test('a double tap on "立即充值" makes one top-up and one payment sheet', as
 })
 
 test.describe('withdrawal', () => {
-  test('binds an Alipay account and a bank card, shown masked', async ({ page, loginAs }) => {
+  test('binds an Alipay account and a bank card, shown masked', async ({ page, loginAs, backend }) => {
     await loginAs(page, 'ordinary')
     await page.goto(CASH)
     await expect(page.locator('[data-test=way-2]')).toContainText('去绑定')
@@ -128,6 +128,11 @@ test.describe('withdrawal', () => {
     await expect(toast(page)).toHaveText('请输入正确的手机号或者邮箱')
     await page.locator('[data-test=num]').fill('13912345678')
     await shot(page, 'bind-alipay')
+    // a refused binding says why and keeps the form
+    await backend.failNext({ key: 'bindAli' }, { msg: '该支付宝账号已被绑定' })
+    await submit.click()
+    await expect(toast(page)).toHaveText('该支付宝账号已被绑定')
+    await expect(page.getByText('绑定支付宝账号')).toBeVisible()
     await submit.click()
     await expect(page.locator('[data-test=way-2]:visible')).toContainText('139****5678')
 
