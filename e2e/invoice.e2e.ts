@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { holdRequests } from './appStorage'
 import type { Page } from '@playwright/test'
 
 // Signing pages are handed out behind https, as a deployment would; the test host forwards to the stand-in.
@@ -73,6 +74,40 @@ test.describe('electronic invoices', () => {
     await top(page).locator('[data-test=resend-submit]').click()
     await expect(top(page)).toHaveAttribute('data-route', '/mine/invoice/record/detail/detail')
   })
+})
+
+test('a personal invoice: a double tap applies once, the detail masks the ID number, a refused e-mail says why', async ({ page, loginAs, backend }) => {
+  await loginAs(page, 'ordinary')
+  await page.goto('/#/mine/invoice/index')
+  await top(page).getByText('申请开票').click()
+  await top(page).locator('[data-test=invoice-order]').first().click()
+  await top(page).locator('[data-test=invoice-next]').click()
+  await expect(top(page)).toHaveAttribute('data-route', '/mine/invoice/add/add')
+  await top(page).locator('[data-test=type-person]').click()
+  await top(page).locator('[data-test=field-title]').fill('李静')
+  await top(page).locator('[data-test=field-duty]').fill('11010519491231002X')
+  await top(page).locator('[data-test=field-email]').fill('lijing@example.com')
+  const held = await holdRequests(page, 'c/newinvoice/add')
+  await top(page).locator('[data-test=invoice-submit]').dblclick()
+  await expect.poll(() => held.seen.length).toBe(1)
+  held.release()
+  await expect(top(page)).toHaveAttribute('data-route', '/mine/invoice/record/list')
+  // the records load after the application, so a second one would show here
+  await expect(top(page).locator('[data-test=invoice-record]')).toHaveCount(1)
+  expect(held.seen).toHaveLength(1)
+
+  await top(page).locator('[data-test=invoice-record]').click()
+  await expect(top(page)).toHaveAttribute('data-route', '/mine/invoice/record/detail/detail')
+  await expect(top(page)).toContainText('税号：1101**********002X')
+  await expect(top(page)).not.toContainText('11010519491231002X')
+
+  const id = new URL(page.url().replace('#/', '')).searchParams.get('id')
+  await page.goto(`/#/mine/invoice/record/email?id=${id}`)
+  await top(page).locator('[data-test=resend-email]').fill('new@example.com')
+  await backend.failNext({ key: 'InvoiceEmail' }, { msg: '发送过于频繁，请稍后再试' })
+  await top(page).locator('[data-test=resend-submit]').click()
+  await expect(toast(page)).toHaveText('发送过于频繁，请稍后再试')
+  await expect(top(page)).toHaveAttribute('data-route', '/mine/invoice/record/email')
 })
 
 test.describe('my contracts', () => {
