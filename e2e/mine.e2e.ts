@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { requestsTo } from './appStorage'
-import { test, expect } from './fixtures'
 import { holdRequests, requestsTo } from './appStorage'
+import { test, expect } from './fixtures'
 
 // The account screens as a customer uses them: personal centre, profile, settings, about,
 // legal pages, messages, feedback and FAQ.
