@@ -111,30 +111,21 @@ test('a personal invoice: a double tap applies once, the detail masks the ID num
 })
 
 test.describe('my contracts', () => {
-  test('signs a contract on its signing page and the list shows it signed', async ({ page, loginAs, baseURL }) => {
-    await page.route(`${SIGN_HOST}/**`, async (route) => {
-      const url = route.request().url().replace(SIGN_HOST, baseURL!)
-      route.fulfill({ response: await route.fetch({ url }) })
+  test('a signing page on a host that is not a signing host is not framed', async ({ page, loginAs }) => {
+    const framed: string[] = []
+    await page.route(`${SIGN_HOST}/**`, (route) => {
+      framed.push(route.request().url())
+      return route.abort()
     })
     await loginAs(page, 'ordinary')
     await page.goto('/#/mine/contract/contract')
-    const cards = top(page).locator('[data-test=my-contract]')
-    await expect(cards).toHaveCount(2)
-    const pending = cards.filter({ hasText: '签署中' })
+    const pending = top(page).locator('[data-test=my-contract]').filter({ hasText: '签署中' })
     await expect(pending).toHaveCount(1)
-    const title = (await pending.locator('.kv-my-contracts__title').textContent())!
-    await page.screenshot({ path: 'test-results/contracts.png' })
     await pending.click()
     await expect(top(page)).toHaveAttribute('data-route', '/mine/contract/detail/detail')
-    const signing = page.frameLocator('[data-test=sign-frame]')
-    await expect(signing.getByRole('heading')).toHaveText(title)
-    await signing.getByLabel('我已阅读并同意以上条款').check()
-    await page.screenshot({ path: 'test-results/contract-sign.png' })
-    await signing.getByRole('button', { name: '确认签署' }).press('Enter')
-    await expect(signing.getByText('合同已签署完成')).toBeVisible()
-    await top(page).getByRole('button', { name: '返回' }).click()
-    await expect(top(page)).toHaveAttribute('data-route', '/mine/contract/contract')
-    await expect(cards.filter({ hasText: title }).locator('[data-test=contract-state]')).toHaveText('签署完成')
+    await expect(top(page)).toContainText('该网页地址不安全，无法打开')
+    await expect(top(page).locator('[data-test=sign-frame]')).toHaveCount(0)
+    expect(framed).toEqual([])
   })
 
   test('on the stand-in’s own http address: signed under 合同详情, then its document opens', async ({ page, loginAs, context }) => {

@@ -51,6 +51,17 @@ describe('environment choice', () => {
     expect(prod.updateHost).toBe('https://prod.example.com/api/')
   })
 
+  it.each([
+    ['unset: the two API hosts', {}, ['dev.example.com', 'prod.example.com']],
+    ['set: only the listed hosts, in lower case', { VITE_SIGN_HOSTS: ' Sign.Example.com , esign.example.net:8443 ' }, ['sign.example.com', 'esign.example.net:8443']],
+  ])('signing hosts %s', (_name, env, hosts) => {
+    const s = buildSettings(
+      { VITE_DEV_API_HOST: 'https://dev.example.com/api/', VITE_PROD_API_HOST: 'https://prod.example.com/api', ...env },
+      { origin: 'https://app.example.com', protocol: 'https:', hostname: 'app.example.com' },
+    )
+    expect(s.signHosts).toEqual(hosts)
+  })
+
   it('builds the asset address from the asset host', () => {
     const s = buildSettings({ VITE_ASSET_HOST: 'cdn.example.com' }, { origin: 'https://a', protocol: 'https:', hostname: 'a' })
     expect(s.ossUrl).toBe('https://cdn.example.com/brevix/static/c/')

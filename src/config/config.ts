@@ -19,6 +19,8 @@ export interface BuildSettings {
   updateHost: string
   ossUrl: string
   passThroughHosts: string[]
+  /** hosts whose contract-signing pages the app frames */
+  signHosts: string[]
   wxAppId: string
   appAppId: string
   miniAppId: string
@@ -81,6 +83,21 @@ function text(value: string | undefined, fallback: string): string {
   return v === '' ? fallback : v
 }
 
+function list(value: string | undefined, fallback: string): string[] {
+  return text(value, fallback)
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean)
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host.toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
 /** The host with exactly one "/" at its end, as request paths are appended to it. */
 function withSlash(host: string): string {
   return host.endsWith('/') ? host : `${host}/`
@@ -102,10 +119,9 @@ export function buildSettings(env: Env = import.meta.env as Env, here = originOf
     secondProdApiHost: withSlash(text(env.VITE_SECOND_PROD_API_HOST, prodApiHost)),
     updateHost: env.VITE_UPDATE_HOST ? withSlash(env.VITE_UPDATE_HOST.trim()) : '',
     ossUrl: assetHost ? `https://${assetHost}/brevix/static/c/` : `${here.origin}/brevix/static/c/`,
-    passThroughHosts: text(env.VITE_PASS_THROUGH_HOSTS, 'restapi.amap.com')
-      .split(',')
-      .map((h) => h.trim())
-      .filter(Boolean),
+    passThroughHosts: list(env.VITE_PASS_THROUGH_HOSTS, 'restapi.amap.com'),
+    // the local stand-in serves its own signing pages, so its host is the default
+    signHosts: list(env.VITE_SIGN_HOSTS, [devApiHost, prodApiHost].map((h) => hostOf(h)).filter(Boolean).join(',')),
     wxAppId: text(env.VITE_WX_APP_ID, 'wx0kelvora0app001'),
     appAppId: text(env.VITE_WX_OFFICIAL_APP_ID, 'wx0kelvora0web001'),
     miniAppId: text(env.VITE_WX_MINI_APP_ID, 'wx0kelvora0mini01'),
@@ -229,6 +245,7 @@ export function createConfig(read: Read, settings: BuildSettings) {
     secondProdApiHost: settings.secondProdApiHost,
     /** answers from these hosts reach the caller raw, without the envelope rules */
     passThroughHosts: Object.freeze([...settings.passThroughHosts]) as readonly string[],
+    signHosts: Object.freeze([...settings.signHosts]) as readonly string[],
     androidPackageId: settings.androidPackageId,
     iosAppId: settings.iosAppId,
     /** the location record the home screen stores when positioning fails */

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_HOST?: string
   readonly VITE_ASSET_HOST?: string
   readonly VITE_PASS_THROUGH_HOSTS?: string
+  readonly VITE_SIGN_HOSTS?: string
   readonly VITE_WX_APP_ID?: string
   readonly VITE_WX_OFFICIAL_APP_ID?: string
   readonly VITE_WX_MINI_APP_ID?: string
