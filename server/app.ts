@@ -71,7 +71,7 @@ export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const testMode = !!opts.testMode
   const keys = opts.keys ?? ensureKeys()
   const log = opts.log ?? (testMode ? () => {} : (line: string) => console.log(line))
-  const world = new World()
+  const world = new World({ testMode })
   let baseUrl = ''
   const areas = opts.areas ?? AREAS
   const dispatcher = createDispatcher(testMode ? [...areas, coreControls] : areas, {

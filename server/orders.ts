@@ -1,9 +1,14 @@
 import type { OrderComplexState, OrderOfferVo, OrderRecord, OrderType } from '../src/api/orderTypes'
 import { invalid } from './envelope'
+import { cardOfCustomer, couponOfCustomer } from './offers'
+import { refundBalance, spendBalance } from './wallet'
 import { defineSlice, type World } from './world'
 
-// The order store every order screen reads: booking areas create orders here, payment
-// settles them, the order centre lists them. Money in cents, times in epoch ms.
+// The one lifecycle of every order and its money: booking areas create orders here, payments
+// settle them here, unpaid orders close here when their window ends, cancellations refund here
+// (to where the money came from) and give back what the order held. Areas read orders through
+// this module only, so an order that has closed is closed for every reader at once.
+// Money in cents, times in epoch ms.
 
 export const STATE = {
   notGenerated: 0,
@@ -16,9 +21,35 @@ export const STATE = {
   cancelled: 9,
 } as const satisfies Record<string, OrderComplexState>
 
-/** How long a new order may be paid for, unless its creator says otherwise. */
-export const PAY_WINDOW_MS = 15 * 60_000
+/** A maternity order's own states, as its details show them. */
+export const MOTHER_STATE = {
+  booked: 1,
+  awaitingService: 2,
+  inService: 3,
+  done: 4,
+  awaitingPayment: 5,
+  ended: 6,
+  cancelled: 9,
+} as const satisfies Record<string, OrderComplexState>
+
+/** The state a list row of a maternity order carries, in the ordinary order states the list reads. */
+const MOTHER_LIST_STATE: Record<number, OrderComplexState> = {
+  [MOTHER_STATE.awaitingPayment]: STATE.awaitingPayment,
+  [MOTHER_STATE.booked]: STATE.awaitingConfirmation,
+  [MOTHER_STATE.awaitingService]: STATE.assigned,
+  [MOTHER_STATE.inService]: STATE.inService,
+  [MOTHER_STATE.done]: STATE.awaitingRating,
+  [MOTHER_STATE.ended]: STATE.cancelled,
+  [MOTHER_STATE.cancelled]: STATE.cancelled,
+}
+
+export const TIMED_OUT = '超时未支付'
+/** How long an order may be paid for: what the order details count down. */
+export const PAY_WINDOW_MS = 3 * 60_000
+/** A maternity order that names no staff member yet may be paid for longer. */
+export const MOTHER_OPEN_PAY_WINDOW_MS = 15 * 60_000
 const FIRST_ORDER_ID = 880001
+const BALANCE_WAY = 1
 
 export interface StoredOrder extends OrderRecord {
   customerId: number
@@ -33,10 +64,23 @@ export interface StoredOrder extends OrderRecord {
   paidAt: number | null
   /** the way it was paid (1 balance, 2 Alipay, 4/5 WeChat Pay, 9 UnionPay) */
   payWayId: number | null
+  /** of a balance payment, the cents that came from recharge-card money */
+  paidFromCard: number
+  /** of those, the cents already given back to the card */
+  refundedToCard: number
+  /** false for goods (service cards, memberships): kept out of the service-order lists */
+  service: boolean
   /** why it was cancelled, when it was */
   cancelReason: string
+  /** what the order holds until it closes: a coupon, a service-card use */
+  holds: OrderHolds
   /** what the creating area keeps of its own (product, staff, slots…) */
   extra: Record<string, unknown>
+}
+
+export interface OrderHolds {
+  couponId?: number
+  cardId?: number
 }
 
 export interface NewOrder {
@@ -48,25 +92,128 @@ export interface NewOrder {
   /** defaults to the total less the discounts, never below 0 */
   payAmount?: number
   actType?: number
+  /** 1 for a visit of a recurring order, 2 for the recurring order itself, else 0 */
   addType?: number
   bookBeginTime?: number | null
   bookEndTime?: number | null
   address?: string
   buyerPhone?: string
   estimateIntegral?: number
+  /** the window, when it is not the kind's own (tests) */
   payWindowMs?: number
+  /** the window never runs past this (a group's close) */
+  payBy?: number
   /** the state after payment; 3 (待服务) unless the order still needs the platform's confirmation */
   paidState?: OrderComplexState
   contractFlag?: number
   subListFlag?: number
+  service?: boolean
+  holds?: OrderHolds
   extra?: Record<string, unknown>
 }
 
 export const orders = defineSlice('orders', () => new Map<number, StoredOrder>())
 
+// ---- what each kind of order does at the steps of its life ----
+
+export interface OrderKind {
+  /** once paid: grant what was bought, generate visits… */
+  paid?(world: World, order: StoredOrder): void
+  /** closings the kind decides by itself (a group that ran out of time), run before any read */
+  sweep?(world: World): void
+}
+
+const kinds = new Map<string, OrderKind>()
+
+export function defineOrderKind(kind: string, def: OrderKind): void {
+  kinds.set(kind, { ...kinds.get(kind), ...def })
+}
+
+/** What an area does once one of its orders (`extra.paidKind` or `extra.kind` = kind) is paid. */
+export function onOrderPaid(kind: string, fn: (world: World, order: StoredOrder) => void): void {
+  defineOrderKind(kind, { paid: fn })
+}
+
+function kindOf(o: StoredOrder): OrderKind | undefined {
+  const k = o.extra.paidKind ?? o.extra.kind
+  return typeof k === 'string' ? kinds.get(k) : undefined
+}
+
+// ---- states ----
+
+export function isMother(o: StoredOrder): boolean {
+  return o.orderType === 9
+}
+
+export function unpaidState(o: Pick<StoredOrder, 'orderType'>): OrderComplexState {
+  return o.orderType === 9 ? MOTHER_STATE.awaitingPayment : STATE.awaitingPayment
+}
+
+/** Still inside its payment window and unpaid. */
+export function isUnpaid(o: StoredOrder): boolean {
+  return o.paidAt === null && o.complexState === unpaidState(o)
+}
+
+/** The state a list row shows: a maternity order's own state put into the ordinary states the lists read. */
+export function listState(o: StoredOrder): OrderComplexState {
+  return isMother(o) ? (MOTHER_LIST_STATE[o.complexState] ?? o.complexState) : o.complexState
+}
+
+export function isVisit(o: StoredOrder): boolean {
+  return o.orderType === 3 && o.addType === 1
+}
+
+export function parentIdOf(o: StoredOrder): number | undefined {
+  const p = o.extra.parentId
+  return typeof p === 'number' ? p : undefined
+}
+
+/** A maternity order's service period: listed under its order only, never an order of its own. */
+export function isPeriod(o: StoredOrder): boolean {
+  return isMother(o) && parentIdOf(o) !== undefined
+}
+
+/** What the customer's order lists show: services, not their visits' parents' periods or goods. */
+export function isListed(o: StoredOrder): boolean {
+  return o.service && !isPeriod(o)
+}
+
+// ---- creating ----
+
 function cents(value: number, what: string): number {
   if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${what} must be whole cents, got ${value}`)
   return value
+}
+
+function windowMs(fields: NewOrder): number {
+  if (fields.payWindowMs !== undefined) return fields.payWindowMs
+  if (fields.orderType === 9 && !(typeof fields.extra?.auntName === 'string' && fields.extra.auntName)) return MOTHER_OPEN_PAY_WINDOW_MS
+  return PAY_WINDOW_MS
+}
+
+function hold(world: World, customerId: number, order: StoredOrder, holds: OrderHolds): void {
+  if (holds.couponId !== undefined) {
+    const c = couponOfCustomer(world, customerId, holds.couponId)
+    if (!c || c.usedBy !== null) throw invalid('优惠券不可用')
+    c.usedBy = order.id
+  }
+  if (holds.cardId !== undefined) {
+    const card = cardOfCustomer(world, customerId, holds.cardId)
+    if (!card || card.useNum >= card.num) throw invalid('该次卡次数已用完')
+    card.useNum += 1
+  }
+}
+
+function release(world: World, o: StoredOrder): void {
+  if (o.holds.couponId !== undefined) {
+    const c = couponOfCustomer(world, o.customerId, o.holds.couponId)
+    if (c?.usedBy === o.id) c.usedBy = null
+  }
+  if (o.holds.cardId !== undefined) {
+    const card = cardOfCustomer(world, o.customerId, o.holds.cardId)
+    if (card && card.useNum > 0) card.useNum -= 1
+  }
+  o.holds = {}
 }
 
 /** Creates an order awaiting payment (or, for nothing to pay, still awaiting its 0-cent payment). */
@@ -81,8 +228,8 @@ export function createOrder(world: World, customerId: number, fields: NewOrder):
     title: fields.title,
     orderType: fields.orderType,
     actType: fields.actType ?? 0,
-    addType: fields.addType ?? 1,
-    complexState: STATE.awaitingPayment,
+    addType: fields.addType ?? 0,
+    complexState: unpaidState(fields),
     bookBeginTime: fields.bookBeginTime ?? null,
     bookEndTime: fields.bookEndTime ?? null,
     addTime: now,
@@ -97,53 +244,120 @@ export function createOrder(world: World, customerId: number, fields: NewOrder):
     totalAmount,
     offers,
     estimateIntegral: fields.estimateIntegral ?? Math.floor(payAmount / 100),
-    payEndTime: now + (fields.payWindowMs ?? PAY_WINDOW_MS),
-    paidState: fields.paidState ?? STATE.assigned,
+    payEndTime: Math.min(now + windowMs(fields), fields.payBy ?? Infinity),
+    paidState: fields.paidState ?? (fields.orderType === 9 ? MOTHER_STATE.booked : STATE.assigned),
     paidAt: null,
     payWayId: null,
+    paidFromCard: 0,
+    refundedToCard: 0,
+    service: fields.service ?? true,
     cancelReason: '',
+    holds: {},
     extra: { ...(fields.extra ?? {}) },
   }
+  hold(world, customerId, order, fields.holds ?? {})
+  order.holds = { ...(fields.holds ?? {}) }
   orders(world).set(order.id, order)
   return order
 }
 
-/** An unpaid order whose window has ended is closed; done whenever the order is read. */
-function closeIfDue(world: World, order: StoredOrder): StoredOrder {
-  if (order.complexState === STATE.awaitingPayment && world.clock.now() >= order.payEndTime) {
-    order.complexState = STATE.cancelled
-    order.cancelReason = '超时未支付'
+export interface History {
+  state: OrderComplexState
+  /** when it was placed; its payment window counts from here */
+  addTime?: number
+  /** null: never paid */
+  paidAt?: number | null
+  payWayId?: number | null
+  cancelReason?: string
+  acceptanceState?: number
+  acceptanceTime?: number | null
+}
+
+/** An order with a past: seed data, and what the platform's staff did since (tests). */
+export function recordOrder(world: World, customerId: number, fields: NewOrder, history: History): StoredOrder {
+  const o = createOrder(world, customerId, fields)
+  if (history.addTime !== undefined) {
+    o.payEndTime += history.addTime - o.addTime
+    o.addTime = history.addTime
   }
-  return order
+  o.complexState = history.state
+  const unpaid = history.state === unpaidState(o)
+  o.paidAt = history.paidAt !== undefined ? history.paidAt : unpaid || history.state === STATE.cancelled ? null : o.addTime
+  o.payWayId = history.payWayId !== undefined ? history.payWayId : o.paidAt === null ? null : BALANCE_WAY
+  if (history.state === STATE.cancelled) {
+    o.cancelReason = history.cancelReason ?? '计划有变，暂不需要'
+    release(world, o)
+  }
+  o.acceptanceState = history.acceptanceState ?? 0
+  o.acceptanceTime = history.acceptanceTime ?? null
+  return o
+}
+
+// ---- reading: every read closes what is due first ----
+
+let sweeping = false
+
+/** Closes every unpaid order whose window has ended, and whatever the kinds close by themselves. */
+function sweep(world: World): void {
+  if (sweeping) return
+  sweeping = true
+  try {
+    const now = world.clock.now()
+    for (const o of orders(world).values()) if (isUnpaid(o) && now >= o.payEndTime) close(world, o, TIMED_OUT)
+    for (const k of kinds.values()) k.sweep?.(world)
+  } finally {
+    sweeping = false
+  }
+}
+
+export function allOrders(world: World): StoredOrder[] {
+  sweep(world)
+  return [...orders(world).values()]
+}
+
+export function orderById(world: World, id: number): StoredOrder | undefined {
+  sweep(world)
+  return orders(world).get(id)
 }
 
 /** The caller's own order; another customer's order does not exist for him. */
 export function customerOrder(world: World, customerId: number, id: unknown): StoredOrder {
   const n = typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : id
   if (typeof n !== 'number' || !Number.isSafeInteger(n)) throw invalid('订单号格式错误')
-  const order = orders(world).get(n)
+  const order = orderById(world, n)
   if (!order || order.customerId !== customerId) throw invalid('订单不存在')
-  return closeIfDue(world, order)
+  return order
 }
 
 export function ordersOf(world: World, customerId: number): StoredOrder[] {
-  return [...orders(world).values()].filter((o) => o.customerId === customerId).map((o) => closeIfDue(world, o))
+  return allOrders(world).filter((o) => o.customerId === customerId)
 }
+
+/** The children of an order (a recurring order's visits, a maternity order's periods), by start. */
+export function childrenOf(world: World, parent: StoredOrder): StoredOrder[] {
+  return allOrders(world)
+    .filter((o) => parentIdOf(o) === parent.id && o.customerId === parent.customerId)
+    .sort((a, b) => (a.bookBeginTime ?? 0) - (b.bookBeginTime ?? 0) || a.id - b.id)
+}
+
+/** The generated visits of a recurring order, by start. */
+export function visitsOf(world: World, parent: StoredOrder): StoredOrder[] {
+  return childrenOf(world, parent).filter(isVisit)
+}
+
+// ---- paying ----
 
 /** Why the order cannot be paid now, or nothing when it can. */
 export function payRefusal(world: World, order: StoredOrder): string | undefined {
-  closeIfDue(world, order)
+  sweep(world)
   if (order.paidAt !== null) return '订单已支付，请勿重复支付'
-  if (order.complexState === STATE.cancelled) return order.cancelReason === '超时未支付' ? '订单已超时关闭，请重新下单' : '订单已取消'
-  if (order.complexState !== STATE.awaitingPayment) return '订单当前状态不可支付'
+  if (order.complexState === STATE.cancelled) return order.cancelReason === TIMED_OUT ? '订单已超时关闭，请重新下单' : '订单已取消'
+  if (isPeriod(order) || !isUnpaid(order)) return '订单当前状态不可支付'
   return undefined
 }
 
-const paidHooks = new Map<string, (world: World, order: StoredOrder) => void>()
-
-/** What an area does once one of its orders (`extra.paidKind` = kind) is paid, e.g. grant what was bought. */
-export function onOrderPaid(kind: string, fn: (world: World, order: StoredOrder) => void): void {
-  paidHooks.set(kind, fn)
+export function timedOut(o: StoredOrder): boolean {
+  return o.complexState === STATE.cancelled && o.cancelReason === TIMED_OUT
 }
 
 /** Settles a payment; refuses (throws) when the order is no longer payable. */
@@ -153,8 +367,106 @@ export function markPaid(world: World, order: StoredOrder, wayId: number): void 
   order.complexState = order.paidState
   order.paidAt = world.clock.now()
   order.payWayId = wayId
-  const kind = order.extra.paidKind
-  if (typeof kind === 'string') paidHooks.get(kind)?.(world, order)
+  kindOf(order)?.paid?.(world, order)
+}
+
+/** Pays the order from the customer's balance (recharge-card money first); refuses when it cannot. */
+export function payWithBalance(world: World, order: StoredOrder): void {
+  const refusal = payRefusal(world, order)
+  if (refusal) throw invalid(refusal)
+  const { fromCard } = spendBalance(world, order.customerId, order.payAmount, order.id)
+  order.paidFromCard = fromCard
+  markPaid(world, order, BALANCE_WAY)
+}
+
+// ---- the service's progress ----
+
+/** The customer accepted the service: it now waits for his rating. */
+export function markAccepted(world: World, o: StoredOrder): void {
+  o.acceptanceState = 2
+  o.acceptanceTime = world.clock.now()
+  if (o.complexState === STATE.assigned || o.complexState === STATE.inService) o.complexState = STATE.awaitingRating
+}
+
+export function markRated(o: StoredOrder): void {
+  o.complexState = STATE.rated
+}
+
+/** A paid recurring order whose visits now exist is running. */
+export function markRunning(o: StoredOrder): void {
+  if (o.complexState === STATE.notGenerated) o.complexState = STATE.awaitingConfirmation
+}
+
+// ---- closing, cancelling and refunds ----
+
+function close(world: World, o: StoredOrder, reason: string): void {
+  o.complexState = STATE.cancelled
+  o.cancelReason = reason
+  o.extra.cancelledAt = world.clock.now()
+  release(world, o)
+}
+
+/** The order the money of o was paid to: a visit's is its recurring order. */
+function payer(world: World, o: StoredOrder): StoredOrder {
+  const parentId = isVisit(o) ? parentIdOf(o) : undefined
+  return (parentId !== undefined && orders(world).get(parentId)) || o
+}
+
+/** Gives amount of what o was paid back the way it came: balance money to the balance it left (card money to the card). */
+function refund(world: World, o: StoredOrder, amount: number): void {
+  if (amount <= 0) return
+  const root = payer(world, o)
+  const toCard = root.payWayId === BALANCE_WAY ? Math.min(amount, root.paidFromCard - root.refundedToCard) : 0
+  root.refundedToCard += toCard
+  refundBalance(world, o.customerId, { toCard, toAvailable: amount - toCard }, o.id)
+  o.extra.refunded = ((o.extra.refunded as number | undefined) ?? 0) + amount
+}
+
+/** States from which a customer may still cancel; later the service is done. */
+const CANCELABLE: readonly number[] = [STATE.notGenerated, STATE.awaitingPayment, STATE.awaitingConfirmation, STATE.assigned, STATE.inService]
+const MOTHER_CANCELABLE: readonly number[] = [MOTHER_STATE.booked, MOTHER_STATE.awaitingService, MOTHER_STATE.inService, MOTHER_STATE.awaitingPayment]
+
+export function cancelable(o: StoredOrder): boolean {
+  return !isPeriod(o) && (isMother(o) ? MOTHER_CANCELABLE : CANCELABLE).includes(o.complexState)
+}
+
+/** What the customer has paid for the part of the order not yet served. */
+export function refundable(world: World, o: StoredOrder): number {
+  if (o.paidAt === null) return 0
+  if (o.orderType === 3 && !isVisit(o)) {
+    const visits = visitsOf(world, o)
+    if (visits.length === 0) return o.payAmount
+    return visits.filter((v) => CANCELABLE.includes(v.complexState)).reduce((sum, v) => sum + v.payAmount, 0)
+  }
+  return o.payAmount
+}
+
+/**
+ * Cancels an order (a recurring order with its visits still ahead), keeps the damages and
+ * refunds the rest; gives back what it held. Refuses what cannot be cancelled.
+ */
+export function cancelOrder(world: World, o: StoredOrder, reason: string, damages: number): { refund: number } {
+  if (o.complexState === STATE.cancelled) throw invalid('订单已取消')
+  if (isPeriod(o)) throw invalid('服务周期不可单独取消，请取消所属的母婴订单')
+  if (!cancelable(o)) throw invalid(isMother(o) ? '订单当前状态不可取消，请联系客服' : '订单当前状态不可取消')
+  const paid = refundable(world, o)
+  const back = Math.max(0, paid - damages)
+  if (o.orderType === 3 && !isVisit(o)) {
+    for (const v of visitsOf(world, o)) if (CANCELABLE.includes(v.complexState)) close(world, v, reason)
+  }
+  for (const p of childrenOf(world, o)) if (isPeriod(p) && p.complexState !== STATE.cancelled) close(world, p, reason)
+  close(world, o, reason)
+  o.extra.liquidatedDamages = Math.min(damages, paid)
+  refund(world, o, back)
+  return { refund: back }
+}
+
+/** Closes an order the platform could not serve (a group that closed short): every paid cent goes back. */
+export function failOrder(world: World, o: StoredOrder, reason: string): void {
+  if (o.complexState === STATE.cancelled) return
+  const paid = o.paidAt === null ? 0 : o.payAmount
+  close(world, o, reason)
+  refund(world, o, paid)
 }
 
 /** What answers carry of an order: the listed fields only. */
@@ -177,4 +489,9 @@ export function orderRecord(o: StoredOrder): OrderRecord {
     acceptanceTime: o.acceptanceTime,
     buyerPhone: o.buyerPhone,
   }
+}
+
+/** A row of the order lists: a maternity order's state as the lists read states. */
+export function listRecord(o: StoredOrder): OrderRecord {
+  return { ...orderRecord(o), complexState: listState(o) }
 }

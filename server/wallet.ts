@@ -89,7 +89,7 @@ export function spendable(info: MoneyInfo): number {
  * Takes amount from the balance: recharge-card money first (it cannot be withdrawn),
  * then the available money. Refuses with "账户余额不足" and takes nothing when short.
  */
-export function spendBalance(world: World, customerId: number, amount: number, orderId: number | null): void {
+export function spendBalance(world: World, customerId: number, amount: number, orderId: number | null): { fromCard: number } {
   if (!Number.isSafeInteger(amount) || amount < 0) throw new Error(`amount must be whole cents, got ${amount}`)
   const info = account(world, customerId)
   if (spendable(info) < amount) throw invalid(INSUFFICIENT_BALANCE)
@@ -97,6 +97,17 @@ export function spendBalance(world: World, customerId: number, amount: number, o
   info.rechargeCardAmount -= fromCard
   info.availableAmount -= amount - fromCard
   wallets(world).moves.push({ customerId, amount: -amount, kind: 'pay', orderId, time: world.clock.now(), balance: info.availableAmount })
+  return { fromCard }
+}
+
+/** Gives an order's money back: recharge-card money to the card balance, the rest to the available balance. */
+export function refundBalance(world: World, customerId: number, parts: { toCard: number; toAvailable: number }, orderId: number): void {
+  for (const v of [parts.toCard, parts.toAvailable]) if (!Number.isSafeInteger(v) || v < 0) throw new Error(`refund must be whole cents, got ${v}`)
+  if (parts.toCard + parts.toAvailable === 0) return
+  const info = account(world, customerId)
+  info.rechargeCardAmount += parts.toCard
+  info.availableAmount += parts.toAvailable
+  wallets(world).moves.push({ customerId, amount: parts.toCard + parts.toAvailable, kind: 'refund', orderId, time: world.clock.now(), balance: info.availableAmount })
 }
 
 /** Adds money to the available balance (a top-up or a refund). */

@@ -45,11 +45,29 @@ export interface ForcedFailure {
   times: number
 }
 
+const eagerSeeds: ((world: World) => void)[] = []
+
+/** Seed data that must exist right after a start or a reset, whichever screen asks first. */
+export function seedEagerly(fn: (world: World) => void): void {
+  eagerSeeds.push(fn)
+}
+
 export class World {
   readonly clock = new Clock()
+  /** test mode leaves the seed customers' order history to the tests */
+  readonly testMode: boolean
   readonly failures = new Map<string, ForcedFailure>()
   private slices = new Map<SliceDef<unknown>, unknown>()
   private counters = new Map<string, number>()
+
+  constructor(opts: { testMode?: boolean } = {}) {
+    this.testMode = opts.testMode ?? false
+    this.seed()
+  }
+
+  private seed(): void {
+    for (const fn of eagerSeeds) fn(this)
+  }
 
   slice<T>(def: SliceDef<T>): T {
     if (!this.slices.has(def)) this.slices.set(def, def.seed(this))
@@ -76,5 +94,6 @@ export class World {
     this.counters.clear()
     this.failures.clear()
     this.clock.reset()
+    this.seed()
   }
 }

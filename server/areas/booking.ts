@@ -540,9 +540,9 @@ function cleanOrderAdd(ctx: ApiContext): CleanOrderAnswer {
       requireInfo,
       offer: priced.offer,
     },
+    // the coupon or card use is the order's until it closes
+    holds: priced.offer?.offerType === 3 ? { couponId: priced.offer.offerId } : priced.offer?.offerType === 5 ? { cardId: priced.offer.offerId } : {},
   })
-  if (priced.offer?.offerType === 3) couponOfCustomer(ctx.world, customer.id, priced.offer.offerId)!.usedBy = order.id
-  if (priced.offer?.offerType === 5) cardOfCustomer(ctx.world, customer.id, priced.offer.offerId)!.useNum += 1
   markAddressUsed(ctx.world, customer.id, address.id)
   return { id: order.id }
 }

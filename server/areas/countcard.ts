@@ -3,7 +3,7 @@ import { assetUrl } from '../catalog'
 import { requireCustomer } from '../customers'
 import { invalid } from '../envelope'
 import { integer } from '../fields'
-import { createOrder, ordersOf, STATE, type StoredOrder } from '../orders'
+import { createOrder, onOrderPaid, ordersOf, STATE, type StoredOrder } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { offers, type StoredCard } from '../offers'
 import { defineSlice, type World } from '../world'
@@ -127,12 +127,17 @@ function payCountcard(ctx: ApiContext): number {
     totalAmount: p.priceAmount,
     estimateIntegral: 0,
     paidState: STATE.rated,
-    extra: { productId: p.productId, countcardPublishId: p.id },
+    service: false,
+    extra: { paidKind: CARD_ORDER_KIND, productId: p.productId, countcardPublishId: p.id },
   })
   return order.id
 }
 
-/** Issues the cards whose orders have been paid since the customer last looked. */
+const CARD_ORDER_KIND = 'countcard'
+
+onOrderPaid(CARD_ORDER_KIND, (world, order) => issuePaidCards(world, order.customerId))
+
+/** Issues the cards whose orders have been paid and have no card yet. */
 export function issuePaidCards(world: World, customerId: number): void {
   const state = countcards(world)
   for (const o of ordersOf(world, customerId)) {

@@ -3,7 +3,7 @@ import { assetUrl, productById, regionCode } from '../catalog'
 import { currentCustomer, customers, requireCustomer } from '../customers'
 import { invalid } from '../envelope'
 import { integer, maskPhone } from '../fields'
-import { createOrder, customerOrder, onOrderPaid, orders, STATE, type StoredOrder } from '../orders'
+import { createOrder, customerOrder, defineOrderKind, failOrder, orderById, STATE, type StoredOrder } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
 import { groupActivities } from './home'
@@ -15,8 +15,6 @@ import { groupActivities } from './home'
 const HOUR_MS = 3600 * 1000
 /** how long a group stays open, at most (never past the activity's end) */
 export const GROUP_OPEN_MS = 24 * HOUR_MS
-/** a group order is paid within this time or its place frees again */
-export const GROUP_PAY_WINDOW_MS = 15 * 60_000
 const GROUP_ORDER_KIND = 'group'
 /** the cities whose plans offer group buys; any district of them finds its products */
 const CITY_SAMPLES = ['320102', '310101']
@@ -37,6 +35,8 @@ export interface StoredGroup {
   endTime: number
   members: GroupMember[]
   successTime: number | null
+  /** a failed group's members have had their money back */
+  settled?: boolean
 }
 
 export const groupState = defineSlice('group', () => ({ groups: new Map<number, StoredGroup>() }))
@@ -68,7 +68,8 @@ function orderOf(world: World, m: GroupMember): StoredOrder | undefined {
 function liveMembers(world: World, g: StoredGroup): GroupMember[] {
   return g.members.filter((m) => {
     const o = orderOf(world, m)
-    return o !== undefined && o.complexState !== STATE.cancelled
+    // a failed group still shows who had paid for a place
+    return o !== undefined && (o.complexState !== STATE.cancelled || (g.settled === true && o.paidAt !== null))
   })
 }
 
@@ -204,7 +205,8 @@ function groupOrder(ctx: ApiContext, customerId: number, g: StoredGroup, act: Ac
     totalAmount: act.price ?? 0,
     offers: [{ offerType: 2, offerAmount: Math.max(0, (act.price ?? 0) - (act.amount ?? 0)) }],
     buyerPhone: c?.phone ?? '',
-    payWindowMs: Math.min(GROUP_PAY_WINDOW_MS, Math.max(0, g.endTime - ctx.world.clock.now())),
+    // the place is paid for within the order's window, and never after the group closes
+    payBy: g.endTime,
     extra: { paidKind: GROUP_ORDER_KIND, groupId: g.id, productId: act.productId },
   })
 }
@@ -250,10 +252,24 @@ function addGroup(ctx: ApiContext): number {
   return order.id
 }
 
-onOrderPaid(GROUP_ORDER_KIND, (world, order) => {
-  const g = groupState(world).groups.get(Number(order.extra.groupId))
-  if (!g || g.successTime !== null) return
-  if (paidMembers(world, g).length >= g.personNum) g.successTime = world.clock.now()
+defineOrderKind(GROUP_ORDER_KIND, {
+  paid(world, order) {
+    const g = groupState(world).groups.get(Number(order.extra.groupId))
+    if (!g || g.successTime !== null) return
+    if (paidMembers(world, g).length >= g.personNum) g.successTime = world.clock.now()
+  },
+  // a group that closed short fails: every member's order closes, and what was paid goes back
+  sweep(world) {
+    const now = world.clock.now()
+    for (const g of groupState(world).groups.values()) {
+      if (g.settled || g.successTime !== null || now < g.endTime) continue
+      g.settled = true
+      for (const m of g.members) {
+        const o = orderById(world, m.orderId)
+        if (o) failOrder(world, o, '拼团失败')
+      }
+    }
+  },
 })
 
 /**
@@ -390,5 +406,5 @@ export const groupArea: Area = {
 /** all orders of a group, for tests */
 export function groupOrders(world: World, id: number): StoredOrder[] {
   const g = groupState(world).groups.get(id)
-  return g ? g.members.map((m) => orders(world).get(m.orderId)!).filter(Boolean) : []
+  return g ? g.members.map((m) => orderById(world, m.orderId)!).filter(Boolean) : []
 }

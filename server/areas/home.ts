@@ -17,7 +17,7 @@ import { homeStrip } from './seckill'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
 import { PLACES } from '../gazetteer'
-import { ordersOf, STATE } from '../orders'
+import { isListed, isUnpaid, ordersOf } from '../orders'
 import { couponEnd, couponsOf, couponState, giveCoupon } from '../offers'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
@@ -486,7 +486,7 @@ export const homeArea: Area = {
       path: 'c/notice/queryNoPayOrder',
       handle: (ctx): number => {
         const c = requireCustomer(ctx)
-        return ordersOf(ctx.world, c.id).filter((o) => o.complexState === STATE.awaitingPayment).length
+        return ordersOf(ctx.world, c.id).filter((o) => isListed(o) && isUnpaid(o)).length
       },
     },
     {

@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto'
 import { requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers'
 import { invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
-import { createOrder, ordersOf, STATE, orderRecord, type StoredOrder } from '../orders'
+import { ordersOf, recordOrder, STATE, orderRecord, type StoredOrder } from '../orders'
 import { Reply, type ApiContext, type Area } from '../router'
 import { shanghaiMonthStart } from '../wallet'
-import { defineSlice, type World } from '../world'
+import { defineSlice, seedEagerly, type World } from '../world'
 import { linesPdf } from './contractPdf'
 
 // Electronic invoices over paid orders, and the customer's service contracts with their
@@ -57,17 +57,19 @@ const DAY = 86_400_000
 function seedOrders(world: World, customerId: number, count: number, base: number): void {
   const titles = ['日常保洁 3小时', '深度保洁 4小时', '家电清洗 油烟机', '擦玻璃 2小时', '新居开荒保洁']
   for (let i = 0; i < count; i++) {
-    const o = createOrder(world, customerId, {
-      title: titles[i % titles.length],
-      orderType: 1,
-      totalAmount: 12800 + i * 1050,
-      bookBeginTime: base - (i + 1) * DAY,
-      bookEndTime: base - (i + 1) * DAY + 3 * 3600_000,
-      address: '上海市浦东新区世纪大道100号 8栋1202室',
-    })
-    o.complexState = STATE.rated
-    o.paidAt = base - (i + 2) * DAY
-    o.payWayId = 1
+    recordOrder(
+      world,
+      customerId,
+      {
+        title: titles[i % titles.length],
+        orderType: 1,
+        totalAmount: 12800 + i * 1050,
+        bookBeginTime: base - (i + 1) * DAY,
+        bookEndTime: base - (i + 1) * DAY + 3 * 3600_000,
+        address: '上海市浦东新区世纪大道100号 8栋1202室',
+      },
+      { state: STATE.rated, addTime: base - (i + 2) * DAY, paidAt: base - (i + 2) * DAY },
+    )
   }
 }
 
@@ -91,6 +93,12 @@ const state = defineSlice('invoice', (world) => {
   add(SEED_CUSTOMERS.ordinary.id, '母婴护理服务合同', 1, 2)
   add(SEED_CUSTOMERS.vip.id, '周期保洁服务协议', 1, 5)
   return { invoices: [] as StoredInvoice[], invoiced: new Set<number>(), contracts }
+})
+
+// Outside test mode the seed customers' invoiceable orders exist from the start, whichever
+// screen is opened first; tests get them with the first invoice request.
+seedEagerly((world) => {
+  if (!world.testMode) state(world)
 })
 
 function pageOf(body: Record<string, unknown>): { pageNum: number; pageSize: number } {

@@ -6,7 +6,7 @@ import { chankangCateId, KIND_MATERNITY, productById, regionCode, servesRegion, 
 import { currentCustomer, requireCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
-import { createOrder, orders, STATE } from '../orders'
+import { allOrders, createOrder, STATE } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
 import { addressOfCustomer, markAddressUsed, type StoredAddress } from './address'
@@ -50,11 +50,10 @@ function bookedOut(world: World, city: string, day: number, slot: Interval, inde
   const dayIndex = Math.round((day - anchor(world)) / DAY_MS)
   if ((dayIndex * 3 + index) % 7 === 0) return true
   const visit = { begin: day + slot.begin * MINUTE_MS, end: day + slot.end * MINUTE_MS }
-  const now = world.clock.now()
   let held = 0
-  for (const o of orders(world).values()) {
+  for (const o of allOrders(world)) {
     if (o.extra.kind !== 'chankang' || o.extra.city !== city) continue
-    if (o.complexState === STATE.cancelled || (o.complexState === STATE.awaitingPayment && now >= o.payEndTime)) continue
+    if (o.complexState === STATE.cancelled) continue
     if (o.bookBeginTime !== null && o.bookEndTime !== null && overlaps(visit, { begin: o.bookBeginTime, end: o.bookEndTime })) held++
   }
   return held >= THERAPISTS_PER_CITY
@@ -194,13 +193,11 @@ function addChankang(ctx: ApiContext): NewOrderAnswer {
   const order = createOrder(ctx.world, customer.id, {
     title: product.name,
     orderType: 9,
-    addType: 1,
     totalAmount: skuTotal(sku, 1, vip),
     bookBeginTime: begin,
     bookEndTime: end,
     address: `${address.address}${address.houseNumber}`,
     buyerPhone: customer.phone,
-    paidState: STATE.awaitingConfirmation,
     extra: { kind: 'chankang', productId: product.id, priceId: sku.id, addressId: address.id, city, requireInfo },
   })
   markAddressUsed(ctx.world, customer.id, address.id)

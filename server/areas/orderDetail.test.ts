@@ -44,7 +44,33 @@ describe('order details', () => {
     const periods = await call<{ dataList: { probationFlag: number; servicePersonal: string | null }[] }>(s.url, 'c/orderCenter/queryMySubOrderList', { orderId: mother.order.id, pageNum: 0, pageSize: 10 }, ordinary)
     expect(periods.body.data.dataList.map((p) => [p.probationFlag, p.servicePersonal])).toEqual([[1, '刘阿姨'], [0, null]])
     const period = await call<{ id: number; complexState: number }>(s.url, 'c/orderCenter/queryMotgerOrderDtl', { id: mother.children[0] }, ordinary)
-    expect(period.body.data).toMatchObject({ id: mother.children[0], complexState: 3, auntName: '刘阿姨' })
+    // in the maternity states: staff assigned, waiting for the service
+    expect(period.body.data).toMatchObject({ id: mother.children[0], complexState: 2, auntName: '刘阿姨' })
+  })
+
+  it('keeps a maternity order’s periods out of every order list and refuses to cancel one as an order', async () => {
+    const mother = await make({ kind: 'mother', state: 2, periods: 2 })
+    const listed: number[] = []
+    for (const status of [0, 1, 2, 3, 4, 9]) {
+      const rows = await call<{ dataList: { id: number }[] }>(s.url, 'c/orderCenter/queryOrderList', { pageNum: 0, pageSize: 50, status }, ordinary)
+      listed.push(...rows.body.data.dataList.map((r) => r.id))
+    }
+    for (const status of [0, 1, 9]) {
+      const rows = await call<{ dataList: { id: number }[] }>(s.url, 'c/orderCenter/querySubOrderPageList', { pageNum: 0, pageSize: 50, status }, ordinary)
+      listed.push(...rows.body.data.dataList.map((r) => r.id))
+    }
+    expect(listed).toContain(mother.order.id)
+    expect(listed.filter((id) => mother.children.includes(id))).toEqual([])
+    const [trial] = mother.children
+    for (const [path, body] of [
+      ['c/orderCenter/cancleMotherandbabyOrder', { id: trial }],
+      ['c/orderCenter/cancleOrder', { orderId: trial, cancelReason: 1 }],
+      ['c/orderprice/calLiquidate', { id: trial }],
+    ] as const) {
+      const res = await call(s.url, path, body, ordinary)
+      expect(res.body.result).toBe('fail')
+    }
+    expect((await call<{ complexState: number }>(s.url, 'c/orderCenter/queryMotgerOrderDtl', { id: trial }, ordinary)).body.data.complexState).toBe(2)
   })
 })
 

@@ -20,7 +20,22 @@ import type { PagedList, PersonInfo } from '../../src/api/types'
 import { customers, requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
-import { createOrder, customerOrder, orderRecord, orders, STATE, type StoredOrder } from '../orders'
+import {
+  childrenOf,
+  customerOrder,
+  isPeriod,
+  isUnpaid,
+  markAccepted,
+  markRated,
+  markRunning,
+  MOTHER_STATE,
+  onOrderPaid,
+  orderById,
+  orderRecord,
+  recordOrder,
+  STATE,
+  type StoredOrder,
+} from '../orders'
 import { Reply, type ApiContext, type Area } from '../router'
 import { defineSlice, type World } from '../world'
 import { contractPdf } from './contractPdf'
@@ -105,20 +120,15 @@ const parentOf = (o: StoredOrder): number | undefined => {
   return typeof p === 'number' ? p : undefined
 }
 
-function childrenOf(world: World, parent: StoredOrder): StoredOrder[] {
-  return [...orders(world).values()]
-    .filter((o) => parentOf(o) === parent.id && o.customerId === parent.customerId)
-    .sort((a, b) => (a.bookBeginTime ?? 0) - (b.bookBeginTime ?? 0) || a.id - b.id)
-}
-
 interface Interval {
   begin: number
   end: number
 }
 
 /**
- * The visits of a paid recurring order, generated once from the schedule it was booked with:
- * each visit is an order of its own (recurring kind, addType 1) that can be opened and cancelled.
+ * The visits of a paid recurring order, generated once, when it is paid, from the schedule it
+ * was booked with: each visit is an order of its own (recurring kind, addType 1) that can be
+ * opened and cancelled.
  */
 export function ensureVisits(world: World, parent: StoredOrder): StoredOrder[] {
   const e = extraOf(parent)
@@ -126,42 +136,49 @@ export function ensureVisits(world: World, parent: StoredOrder): StoredOrder[] {
   if (parent.paidAt !== null && !e.visitsGenerated && planned.length > 0 && parent.complexState !== STATE.cancelled) {
     e.visitsGenerated = true
     const each = Math.floor(parent.payAmount / planned.length)
+    const staffed = !!(e.auntId || textOf(e.auntName))
     for (const v of planned) {
-      const visit = createOrder(world, parent.customerId, {
-        title: parent.title,
-        orderType: 3,
-        addType: 1,
-        totalAmount: each,
-        bookBeginTime: v.begin,
-        bookEndTime: v.end,
-        address: parent.address,
-        buyerPhone: parent.buyerPhone,
-        extra: { parentId: parent.id, auntName: textOf(e.auntName) },
-      })
-      // paid with the parent
-      visit.complexState = e.auntId || textOf(e.auntName) ? STATE.assigned : STATE.awaitingConfirmation
-      visit.paidAt = parent.paidAt
-      visit.payWayId = parent.payWayId
+      recordOrder(
+        world,
+        parent.customerId,
+        {
+          title: parent.title,
+          orderType: 3,
+          addType: 1,
+          totalAmount: each,
+          bookBeginTime: v.begin,
+          bookEndTime: v.end,
+          address: parent.address,
+          buyerPhone: parent.buyerPhone,
+          extra: { parentId: parent.id, auntName: textOf(e.auntName) },
+        },
+        // paid with the parent
+        { state: staffed ? STATE.assigned : STATE.awaitingConfirmation, addTime: parent.addTime, paidAt: parent.paidAt, payWayId: parent.payWayId },
+      )
     }
-    if (parent.complexState === STATE.notGenerated) parent.complexState = STATE.awaitingConfirmation
+    markRunning(parent)
   }
   return childrenOf(world, parent)
 }
 
+onOrderPaid('cycle', (world, order) => void ensureVisits(world, order))
+
 function addPeriod(world: World, parent: StoredOrder, begin: number, end: number, fields: { trial: boolean; auntName: string; state: OrderComplexState }): StoredOrder {
-  const p = createOrder(world, parent.customerId, {
-    title: parent.title,
-    orderType: 9,
-    totalAmount: 0,
-    bookBeginTime: begin,
-    bookEndTime: end,
-    address: parent.address,
-    buyerPhone: parent.buyerPhone,
-    extra: { parentId: parent.id, probationFlag: fields.trial ? 1 : 0, auntName: fields.auntName },
-  })
-  p.complexState = fields.state
-  p.paidAt = parent.paidAt
-  return p
+  return recordOrder(
+    world,
+    parent.customerId,
+    {
+      title: parent.title,
+      orderType: 9,
+      totalAmount: 0,
+      bookBeginTime: begin,
+      bookEndTime: end,
+      address: parent.address,
+      buyerPhone: parent.buyerPhone,
+      extra: { parentId: parent.id, probationFlag: fields.trial ? 1 : 0, auntName: fields.auntName },
+    },
+    { state: fields.state, addTime: parent.addTime, paidAt: parent.paidAt, payWayId: parent.payWayId },
+  )
 }
 
 /**
@@ -174,8 +191,8 @@ export function ensurePeriods(world: World, parent: StoredOrder): StoredOrder[] 
   if (parent.subListFlag === 1 && parent.paidAt !== null && !e.periodsGenerated && begin !== null && childrenOf(world, parent).length === 0) {
     e.periodsGenerated = true
     const trialEnd = begin + 3 * DAY
-    addPeriod(world, parent, begin, trialEnd, { trial: true, auntName: textOf(e.auntName) || '刘阿姨', state: STATE.assigned })
-    addPeriod(world, parent, trialEnd, Math.max(trialEnd, parent.bookEndTime ?? trialEnd), { trial: false, auntName: '', state: STATE.awaitingConfirmation })
+    addPeriod(world, parent, begin, trialEnd, { trial: true, auntName: textOf(e.auntName) || '刘阿姨', state: MOTHER_STATE.awaitingService })
+    addPeriod(world, parent, trialEnd, Math.max(trialEnd, parent.bookEndTime ?? trialEnd), { trial: false, auntName: '', state: MOTHER_STATE.booked })
   }
   return childrenOf(world, parent)
 }
@@ -200,7 +217,7 @@ export function orderDetail(o: StoredOrder): OrderDetailRecord {
     ...orderRecord(o),
     frequency: entries.length ? JSON.stringify(entries) : '',
     auntName: auntNames(o),
-    payExpireTime: o.complexState === STATE.awaitingPayment ? o.payEndTime : null,
+    payExpireTime: isUnpaid(o) ? o.payEndTime : null,
     nomalPayInfo: { totalAmount: o.totalAmount, offerAmount, payAmount: o.payAmount },
     cyclePayInfo: { payAmount: o.totalAmount, offerAmount, totalAmount: o.payAmount, priceInfos: priceInfos(o) },
   }
@@ -242,7 +259,8 @@ function ownOrder(ctx: ApiContext, key: string): StoredOrder {
 
 function queryOrderDtl(ctx: ApiContext): OrderDetailRecord {
   const order = ownOrder(ctx, 'orderId')
-  if (order.orderType === 3 && parentOf(order) === undefined) ensureVisits(ctx.world, order)
+  // a maternity order's period opens in the maternity details only
+  if (isPeriod(order)) throw invalid('订单不存在')
   return orderDetail(order)
 }
 
@@ -255,7 +273,7 @@ function queryMotgerOrderDtl(ctx: ApiContext): MotherOrderRecord {
 function querySubOrderList(ctx: ApiContext): PagedList<ReturnType<typeof orderRecord>> {
   const parent = ownOrder(ctx, 'orderId')
   if (parent.orderType !== 3 || parentOf(parent) !== undefined) throw invalid('该订单不是周期订单')
-  return page(ensureVisits(ctx.world, parent).map(orderRecord), ctx.body)
+  return page(childrenOf(ctx.world, parent).map(orderRecord), ctx.body)
 }
 
 function periodRow(o: StoredOrder): MotherChildOrderRecord {
@@ -330,7 +348,7 @@ function acceptanceOrder(ctx: ApiContext, key: string): StoredOrder {
   const customer = requireCustomer(ctx)
   const raw = ctx.body[key]
   const n = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : raw
-  const stored = typeof n === 'number' ? orders(ctx.world).get(n) : undefined
+  const stored = typeof n === 'number' ? orderById(ctx.world, n) : undefined
   if (stored && stored.customerId !== customer.id) throw new ApiError(NOT_YOUR_ORDER_MSG, '403')
   return customerOrder(ctx.world, customer.id, raw)
 }
@@ -350,10 +368,8 @@ function acceptanceCreate(ctx: ApiContext): null {
   const blocks = answered(order, ctx.body.surveyContentList)
   const state = detailState(ctx.world)
   state.acceptances.set(order.id, { id: ctx.world.nextId('acceptance', 5001), orderId: order.id, remark, surveyContentList: blocks })
-  order.acceptanceState = 2
-  order.acceptanceTime = ctx.world.clock.now()
   // accepted, the service waits for the customer's rating
-  if (order.complexState === STATE.assigned || order.complexState === STATE.inService) order.complexState = STATE.awaitingRating
+  markAccepted(ctx.world, order)
   return null
 }
 
@@ -422,7 +438,7 @@ function addOrderEval(ctx: ApiContext): null {
   const imgUrls = uploadedPictures(ctx, customer.id, ctx.body.imgUrlList)
   threads.unshift({ id: ctx.world.nextId('eval', 6001), customerName: nameOf(customer), addTime: now, score, quickEval, content, imgUrls, replyList: [] })
   detailState(ctx.world).evals.set(order.id, threads)
-  order.complexState = STATE.rated
+  markRated(order)
   return null
 }
 
@@ -476,7 +492,7 @@ function serveContract(ctx: ApiContext) {
   const m = FILE_RE.exec(ctx.path)
   const c = m ? detailState(ctx.world).contractFiles.get(m[1]) : undefined
   if (!c) return Reply.json({ error: 'not found' }, 404)
-  const order = orders(ctx.world).get(c.orderId)
+  const order = orderById(ctx.world, c.orderId)
   const customer = customers(ctx.world).get(c.customerId)
   const pdf = contractPdf({
     title: c.title,
@@ -520,7 +536,8 @@ function makeDetailOrder(ctx: ApiContext) {
     : undefined
   const visitCount = integer(b, 'visits', { optional: true }) ?? 4
   const title = typeof b.title === 'string' ? b.title : kind === 'mother' ? '金牌月嫂26天' : kind === 'cycle' ? '周期保洁' : kind === 'appointment' ? '家电清洗' : '日常保洁'
-  const order = createOrder(ctx.world, customerId, {
+  const acceptanceState = integer(b, 'acceptanceState', { optional: true }) ?? (state === STATE.inService ? 1 : 0)
+  const order = recordOrder(ctx.world, customerId, {
     title,
     orderType,
     addType: kind === 'cycle' ? 2 : 0,
@@ -552,19 +569,17 @@ function makeDetailOrder(ctx: ApiContext) {
         { id: 91002, month: '2027-02', serviceAmount: 640000, agencyAmount: 0, state: 0 },
       ]) : undefined,
     },
+  }, {
+    state: state as OrderComplexState,
+    addTime: typeof b.addAgoMs === 'number' ? now - b.addAgoMs : now,
+    acceptanceState,
+    acceptanceTime: acceptanceState === 2 ? now - (integer(b, 'acceptedAgoMs', { optional: true }) ?? 0) : null,
   })
-  if (typeof b.addAgoMs === 'number') order.addTime = now - b.addAgoMs
-  if (state !== STATE.awaitingPayment) {
-    order.complexState = state as OrderComplexState
-    if (state !== STATE.cancelled) order.paidAt = now
-  }
-  order.acceptanceState = integer(b, 'acceptanceState', { optional: true }) ?? (state === STATE.inService ? 1 : 0)
-  if (order.acceptanceState === 2) order.acceptanceTime = now - (integer(b, 'acceptedAgoMs', { optional: true }) ?? 0)
   if (kind === 'cycle' && order.paidAt !== null) ensureVisits(ctx.world, order)
   const periods = integer(b, 'periods', { optional: true }) ?? 0
   for (let i = 0; i < periods; i++) {
     const from = begin + i * 26 * DAY
-    addPeriod(ctx.world, order, from, from + 26 * DAY, { trial: i === 0, auntName: i === 0 ? '刘阿姨' : '', state: i === 0 ? STATE.assigned : STATE.awaitingConfirmation })
+    addPeriod(ctx.world, order, from, from + 26 * DAY, { trial: i === 0, auntName: i === 0 ? '刘阿姨' : '', state: i === 0 ? MOTHER_STATE.awaitingService : MOTHER_STATE.booked })
   }
   if (periods > 0) extraOf(order).periodsGenerated = true
   return { order: orderDetail(order), children: childrenOf(ctx.world, order).map((c) => c.id) }
@@ -573,7 +588,7 @@ function makeDetailOrder(ctx: ApiContext) {
 /** { orderId, content }: customer service answers the order's latest rating. */
 function serviceReply(ctx: ApiContext) {
   const orderId = integer(ctx.body, 'orderId')!
-  const order = orders(ctx.world).get(orderId)
+  const order = orderById(ctx.world, orderId)
   const thread = detailState(ctx.world).evals.get(orderId)?.[0]
   if (!order || !thread) throw new ApiError('no rating to answer', '404', 404)
   const customer = customers(ctx.world).get(order.customerId)!

@@ -97,6 +97,7 @@ describe('quotes and cancelling', () => {
     const token = await tokenOf('ordinary')
     const soon = byTitle(rows, '擦玻璃')
     const before = (await wallet()).availableAmount
+    expect((await call<{ totalAmount: number }>(s.url, 'c/orderprice/calLiquidate', { id: soon.id }, token)).body.data.totalAmount).toBe(1200)
     const res = await call(s.url, 'c/orderCenter/cancleOrder', { orderId: soon.id, cancelReason: 2, closeReason: '' }, token)
     expect(res.body.result).toBe('ok')
     expect(await stored(soon.id)).toMatchObject({ complexState: 9, cancelReason: '服务时间选错了' })
@@ -110,10 +111,48 @@ describe('quotes and cancelling', () => {
     const cycle = byTitle(rows, '周期保洁·每周一次')
     const visits = rows.filter((r) => r.parentId === cycle.id)
     const before = (await wallet()).availableAmount
-    await call(s.url, 'c/orderCenter/cancleOrder', { orderId: cycle.id, cancelReason: 1 }, await tokenOf('ordinary'))
+    const token = await tokenOf('ordinary')
+    await call(s.url, 'c/orderprice/calCycleLiquidate', { id: cycle.id }, token)
+    expect((await call(s.url, 'c/orderCenter/cancleOrder', { orderId: cycle.id, cancelReason: 1 }, token)).body.result).toBe('ok')
     const states = await Promise.all(visits.map(async (v) => (await stored(v.id)).complexState))
     expect(states).toEqual([6, 6, 5, 9, 9, 9, 9, 9])
     expect((await wallet()).availableAmount - before).toBe(4 * 11900 - 3000)
+  })
+
+  it.each([
+    ['calLiquidate', 'the child list'],
+    ['calCycleLiquidate', 'the list'],
+  ])('quotes a recurring visit by the recurring rules through %s (%s), and charges what it quoted', async (path) => {
+    const rows = await seeded()
+    const token = await tokenOf('ordinary')
+    const cycle = byTitle(rows, '周期保洁·每周一次')
+    const visit = rows.find((r) => r.parentId === cycle.id && r.title.endsWith('（第4次）'))! // starts in 6 hours
+    const before = (await wallet()).availableAmount
+    const quoted = (await call<{ totalAmount: number; type: number }>(s.url, `c/orderprice/${path}`, { id: visit.id }, token)).body.data
+    expect(quoted).toMatchObject({ totalAmount: 3000, type: 1 })
+    expect((await call(s.url, 'c/orderCenter/cancleOrder', { orderId: visit.id, cancelReason: 1 }, token)).body.result).toBe('ok')
+    expect((await wallet()).availableAmount - before).toBe(11900 - quoted.totalAmount)
+    expect((await stored(cycle.id)).complexState).toBe(2)
+  })
+
+  it.each([
+    // [what, ms the clock moves after the quote, quoted, charged on the second try]
+    ['damages that grew while the screen was open', 4 * HOUR + 30 * 60_000, 1200, 3600],
+    ['damages that appeared where none were quoted', 0, null, 1200],
+  ])('refuses to charge %s and charges the new quote once confirmed', async (_what, moveMs, quoted, charged) => {
+    const rows = await seeded()
+    const token = await tokenOf('ordinary')
+    const soon = byTitle(rows, '擦玻璃') // 120 yuan, starts in 5 hours
+    const before = (await wallet()).availableAmount
+    if (quoted !== null) expect((await call<{ totalAmount: number }>(s.url, 'c/orderprice/calLiquidate', { id: soon.id }, token)).body.data.totalAmount).toBe(quoted)
+    await control(s.url, 'clock', { now: NOW + moveMs, freeze: true })
+    const refused = await call(s.url, 'c/orderCenter/cancleOrder', { orderId: soon.id, cancelReason: 1 }, token)
+    expect(refused.body).toMatchObject({ result: 'fail', msg: `违约金已变更为￥${(charged / 100).toFixed(2)}，请重新确认` })
+    expect((await stored(soon.id)).complexState).toBe(3)
+    expect((await wallet()).availableAmount).toBe(before)
+    expect((await call<{ totalAmount: number }>(s.url, 'c/orderprice/calLiquidate', { id: soon.id }, token)).body.data.totalAmount).toBe(charged)
+    expect((await call(s.url, 'c/orderCenter/cancleOrder', { orderId: soon.id, cancelReason: 1 }, token)).body.result).toBe('ok')
+    expect((await wallet()).availableAmount - before).toBe(12000 - charged)
   })
 
   it.each([
@@ -188,10 +227,12 @@ describe('outside test mode', () => {
       const login = await fetch(`${running.url}/api/c/orderCenter/queryOrderList`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: (await import('../customers')).issueToken(running.world, 10002) },
-        body: JSON.stringify({ pageNum: 0, pageSize: 10, status: 0 }),
+        body: JSON.stringify({ pageNum: 0, pageSize: 50, status: 0 }),
       })
       const body = (await login.json()) as { data: Page }
-      expect(body.data.totalCount).toBe(13)
+      // the history and the invoiceable orders, whichever screen asks first
+      expect(body.data.totalCount).toBe(15)
+      expect(body.data.dataList.map((r) => r.title)).toEqual(expect.arrayContaining(['日常保洁 3小时', '深度保洁 4小时']))
     } finally {
       await running.close()
     }

@@ -2,14 +2,32 @@ import type { OrderComplexState, OrderRecord, OrderType } from '../../src/api/or
 import { requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
-import { createOrder, customerOrder, orderRecord, orders, ordersOf, STATE, type StoredOrder } from '../orders'
+import {
+  cancelable,
+  cancelOrder,
+  customerOrder,
+  isListed,
+  isMother,
+  isPeriod,
+  isVisit,
+  listRecord,
+  listState,
+  MOTHER_STATE,
+  orderRecord,
+  ordersOf,
+  recordOrder,
+  refundable,
+  STATE,
+  unpaidState,
+  visitsOf,
+  type StoredOrder,
+} from '../orders'
 import type { ApiContext, Area } from '../router'
-import { credit } from '../wallet'
-import { defineSlice, type World } from '../world'
+import { defineSlice, seedEagerly, type World } from '../world'
 
 // The order centre: the customer's orders by state tab with paging, the visits of his
-// recurring orders, the quote of liquidated damages, cancelling (free or against damages,
-// the rest refunded to the wallet), the cancel reasons and the masked staff number.
+// recurring orders, the quote of liquidated damages, cancelling (free or against the damages
+// the customer was quoted), the cancel reasons and the masked staff number.
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -46,11 +64,6 @@ export const CANCEL_REASONS = [
   { id: 6, name: '其他原因' },
 ]
 
-/** The states a customer may still cancel from; later the service is done. */
-const CANCELABLE: readonly number[] = [STATE.notGenerated, STATE.awaitingPayment, STATE.awaitingConfirmation, STATE.assigned, STATE.inService]
-// Maternity orders have a state set of their own: 1 已预约, 2 待服务, 3 服务中 and 5 待支付 may be cancelled.
-const MOTHER_CANCELABLE: readonly number[] = [1, 2, 3, 5]
-
 /** The ordinary kind's state tabs: which order states each one lists (0 lists all). */
 const ORDINARY_TABS: Record<number, readonly number[] | null> = {
   0: null,
@@ -67,16 +80,7 @@ const VISIT_TABS: Record<number, readonly number[]> = {
   9: [STATE.cancelled],
 }
 
-export function isVisit(o: StoredOrder): boolean {
-  return o.orderType === 3 && o.addType === 1
-}
-
-/** The generated visits of a recurring order, by start. */
-export function visitsOf(world: World, parentId: number): StoredOrder[] {
-  return [...orders(world).values()]
-    .filter((o) => isVisit(o) && o.extra.parentId === parentId)
-    .sort((a, b) => (a.bookBeginTime ?? 0) - (b.bookBeginTime ?? 0))
-}
+export { isVisit, visitsOf }
 
 function paging(body: Record<string, unknown>): { pageNum: number; pageSize: number } {
   const pageNum = integer(body, 'pageNum', { optional: true, label: '页码' }) ?? 0
@@ -97,36 +101,36 @@ function tabOf(table: Record<number, unknown>, body: Record<string, unknown>): n
 
 function queryOrderList(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  ensureSeeded(ctx)
   const { pageNum, pageSize } = paging(ctx.body)
   const states = ORDINARY_TABS[tabOf(ORDINARY_TABS, ctx.body)]
   const rows = ordersOf(ctx.world, customer.id)
-    .filter((o) => !isVisit(o) && (states === null || states.includes(o.complexState)))
+    .filter((o) => isListed(o) && !isVisit(o) && (states === null || states.includes(listState(o))))
     .sort((a, b) => b.addTime - a.addTime || b.id - a.id)
-  return page(rows.map(orderRecord), pageNum, pageSize)
+  return page(rows.map(listRecord), pageNum, pageSize)
 }
 
 /** A visit's `status`: 3 while its staff is assigned and the visit is still ahead. */
 function visitRow(o: StoredOrder): OrderRecord & { status: number } {
-  return { ...orderRecord(o), status: o.complexState === STATE.assigned || o.complexState === STATE.inService ? 3 : 0 }
+  const state = listState(o)
+  return { ...listRecord(o), status: state === STATE.assigned || state === STATE.inService ? 3 : 0 }
 }
 
 function querySubOrderPageList(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  ensureSeeded(ctx)
   const { pageNum, pageSize } = paging(ctx.body)
   const states = VISIT_TABS[tabOf(VISIT_TABS, ctx.body)]
   const sortInfo = Array.isArray(ctx.body.sortInfos) ? (ctx.body.sortInfos[0] as { field?: unknown; sort?: unknown } | undefined) : undefined
   const desc = sortInfo?.sort === 'desc'
   const rows = ordersOf(ctx.world, customer.id)
-    .filter((o) => (isVisit(o) || o.orderType === 9) && states.includes(o.complexState))
+    .filter((o) => (isVisit(o) || (isMother(o) && isListed(o))) && states.includes(listState(o)))
     .sort((a, b) => ((a.bookBeginTime ?? 0) - (b.bookBeginTime ?? 0) || a.id - b.id) * (desc ? -1 : 1))
   return page(rows.map(visitRow), pageNum, pageSize)
 }
 
 function refusalToCancel(o: StoredOrder): string | undefined {
   if (o.complexState === STATE.cancelled) return '订单已取消'
-  if (!CANCELABLE.includes(o.complexState)) return '订单当前状态不可取消'
+  if (isPeriod(o)) return '服务周期不可单独取消，请取消所属的母婴订单'
+  if (!cancelable(o)) return '订单当前状态不可取消'
   return undefined
 }
 
@@ -136,29 +140,22 @@ function ruleFor(rules: LiquidateRuleRow[], untilStart: number): LiquidateRuleRo
   return rules.filter((r) => r.hour > 0).find((r) => untilStart <= r.hour * HOUR)
 }
 
-/** What the customer has paid for the part of the order not yet served. */
-function refundable(world: World, o: StoredOrder): number {
-  if (o.paidAt === null) return 0
-  if (o.orderType === 3 && !isVisit(o)) {
-    const visits = visitsOf(world, o.id)
-    if (visits.length === 0) return o.payAmount
-    return visits.filter((v) => CANCELABLE.includes(v.complexState)).reduce((sum, v) => sum + v.payAmount, 0)
-  }
-  return o.payAmount
-}
-
-/** The damages of cancelling now, worked out on the server (the quote the app shows is never trusted). */
-export function liquidate(world: World, o: StoredOrder, cycle: boolean): LiquidateAnswer {
+/**
+ * The damages of cancelling now, worked out on the server: recurring orders and their visits
+ * by the recurring rules, every other order by the single-order rules, whichever quote asks.
+ */
+export function liquidate(world: World, o: StoredOrder): LiquidateAnswer {
   const now = world.clock.now()
+  const cycle = o.orderType === 3
   const rules = cycle ? CYCLE_RULES : SINGLE_RULES
   const answer: LiquidateAnswer = { totalAmount: 0, rule: rules.map((r) => ({ ...r })), type: cycle ? 1 : 0 }
   const paid = refundable(world, o)
   // unpaid, or a single order not yet confirmed by the platform: free (state 2 of a recurring order means running)
-  const unconfirmed = o.complexState === STATE.awaitingConfirmation && o.orderType !== 3
+  const unconfirmed = o.complexState === STATE.awaitingConfirmation && !cycle
   if (paid === 0 || unconfirmed || o.complexState === STATE.awaitingPayment) return answer
   let start = o.bookBeginTime
   if (cycle && !isVisit(o)) {
-    const next = visitsOf(world, o.id).find((v) => CANCELABLE.includes(v.complexState))
+    const next = visitsOf(world, o).find((v) => cancelable(v))
     start = next?.bookBeginTime ?? o.bookBeginTime
   }
   if (start === null) return answer
@@ -169,35 +166,24 @@ export function liquidate(world: World, o: StoredOrder, cycle: boolean): Liquida
   return answer
 }
 
-function quote(cycle: boolean) {
-  return (ctx: ApiContext): LiquidateAnswer => {
-    const customer = requireCustomer(ctx)
-    const o = customerOrder(ctx.world, customer.id, ctx.body.id)
-    const refusal = refusalToCancel(o)
-    if (refusal) throw invalid(refusal)
-    if (o.orderType === 9) throw invalid('母婴订单请在订单列表取消')
-    return liquidate(ctx.world, o, cycle && o.orderType === 3)
-  }
+/** The damages each order was last quoted: a cancel charges nothing else. */
+const quotes = defineSlice('cancelQuotes', () => new Map<number, number>())
+
+export const DAMAGES_CHANGED = '10041'
+
+function quote(ctx: ApiContext): LiquidateAnswer {
+  const customer = requireCustomer(ctx)
+  const o = customerOrder(ctx.world, customer.id, ctx.body.id)
+  const refusal = refusalToCancel(o)
+  if (refusal) throw invalid(refusal)
+  if (isMother(o)) throw invalid('母婴订单请在订单列表取消')
+  const answer = liquidate(ctx.world, o)
+  quotes(ctx.world).set(o.id, answer.totalAmount)
+  return answer
 }
 
-function cancelOne(o: StoredOrder, reason: string, now: number): void {
-  o.complexState = STATE.cancelled
-  o.cancelReason = reason
-  o.extra.cancelledAt = now
-}
-
-/** Cancels an order (a recurring order with its visits still ahead) and refunds the rest. */
-export function cancelOrder(world: World, o: StoredOrder, reason: string, damages: number): { refund: number } {
-  const now = world.clock.now()
-  const paid = refundable(world, o)
-  if (o.orderType === 3 && !isVisit(o)) {
-    for (const v of visitsOf(world, o.id)) if (CANCELABLE.includes(v.complexState)) cancelOne(v, reason, now)
-  }
-  cancelOne(o, reason, now)
-  o.extra.liquidatedDamages = damages
-  const refund = Math.max(0, paid - damages)
-  if (refund > 0) credit(world, o.customerId, refund, 'refund', o.id)
-  return { refund }
+function yuanText(cents: number): string {
+  return (cents / 100).toFixed(2)
 }
 
 function cancleOrder(ctx: ApiContext): null {
@@ -209,20 +195,25 @@ function cancleOrder(ctx: ApiContext): null {
   const closeReason = text(ctx.body, 'closeReason', { optional: true, max: 200, label: '取消说明' })
   const refusal = refusalToCancel(o)
   if (refusal) throw invalid(refusal)
-  if (o.orderType === 9) throw invalid('母婴订单请在订单列表取消')
-  // a visit cancelled on its own is charged as a single order; the recurring order by its rules
-  const { totalAmount } = liquidate(ctx.world, o, o.orderType === 3 && !isVisit(o))
+  if (isMother(o)) throw invalid('母婴订单请在订单列表取消')
+  const { totalAmount } = liquidate(ctx.world, o)
+  // the damages moved on since the customer saw them (or he saw none): he confirms the new ones first
+  const seen = quotes(ctx.world).get(o.id) ?? 0
+  if (totalAmount !== seen) {
+    quotes(ctx.world).set(o.id, totalAmount)
+    const now = totalAmount > 0 ? `违约金已变更为￥${yuanText(totalAmount)}` : '违约金已变更，现可免费取消'
+    throw new ApiError(`${now}，请重新确认`, DAMAGES_CHANGED)
+  }
   o.extra.closeReason = closeReason
   cancelOrder(ctx.world, o, reason.name, totalAmount)
+  quotes(ctx.world).delete(o.id)
   return null
 }
 
 function cancleMotherandbabyOrder(ctx: ApiContext): null {
   const customer = requireCustomer(ctx)
   const o = customerOrder(ctx.world, customer.id, ctx.body.id)
-  if (o.orderType !== 9) throw invalid('该订单不是母婴订单')
-  if (o.complexState === STATE.cancelled) throw invalid('订单已取消')
-  if (!MOTHER_CANCELABLE.includes(o.complexState)) throw invalid('订单当前状态不可取消，请联系客服')
+  if (!isMother(o)) throw invalid('该订单不是母婴订单')
   cancelOrder(ctx.world, o, '客户取消', 0)
   return null
 }
@@ -237,7 +228,8 @@ function virtualPhone(ctx: ApiContext): { virtualPhone: string } {
   const callerNum = text(ctx.body, 'callerNum', { max: 20, label: '主叫号码' })
   if (!PHONE_RE.test(callerNum)) throw invalid('请输入正确的手机号码')
   const o = customerOrder(ctx.world, customer.id, ctx.body.orderId)
-  if (o.complexState !== STATE.assigned && o.complexState !== STATE.inService) throw invalid('订单暂无服务人员')
+  const state = listState(o)
+  if (state !== STATE.assigned && state !== STATE.inService) throw invalid('订单暂无服务人员')
   return { virtualPhone: `1700000${String(o.id % 10000).padStart(4, '0')}` }
 }
 
@@ -274,7 +266,7 @@ function startOf(now: number, at: number | DayAt): number {
 const ADDRESS = '江苏省南京市雨花台区软件大道101号云谷科技园3栋1201'
 
 const SEED_ORDERS: SeedOrder[] = [
-  { title: '日常保洁', orderType: 2, state: 1, amount: 15900, startIn: [1, 9], hours: 3, placedAgo: 2 * 60_000 },
+  { title: '日常保洁', orderType: 2, state: 1, amount: 15900, startIn: [1, 9], hours: 3, placedAgo: 30_000 },
   { title: '深度保洁', orderType: 2, state: 2, amount: 39800, startIn: [3, 9], hours: 4, placedAgo: HOUR },
   { title: '擦玻璃', orderType: 2, state: 3, amount: 12000, startIn: 5 * HOUR, hours: 2, placedAgo: 5 * HOUR, contractFlag: 1 },
   { title: '家电清洗·空调', orderType: 2, state: 3, amount: 8800, startIn: [3, 14], hours: 2, placedAgo: 6 * HOUR },
@@ -284,8 +276,9 @@ const SEED_ORDERS: SeedOrder[] = [
   { title: '深度保洁限时秒杀', orderType: 2, state: 3, amount: 9900, startIn: [2, 9], hours: 4, placedAgo: 3 * DAY, actType: 2 },
   { title: '擦玻璃三人团', orderType: 2, state: 9, amount: 6600, startIn: [6, 14], hours: 2, placedAgo: 7 * DAY, actType: 3 },
   { title: '除螨杀菌', orderType: 1, state: 2, amount: 0, startIn: [4, 10], hours: 2, placedAgo: 3 * HOUR },
-  { title: '月嫂服务（26天）', orderType: 9, state: 3, amount: 1280000, startIn: [10, 9], hours: 26 * 24, placedAgo: 8 * DAY, subListFlag: 1, contractFlag: 1 },
-  { title: '产后康复护理', orderType: 9, state: 2, amount: 39800, startIn: [2, 15], hours: 2, placedAgo: 4 * HOUR },
+  // maternity orders in their own states: staff assigned, and booked
+  { title: '月嫂服务（26天）', orderType: 9, state: MOTHER_STATE.awaitingService, amount: 1280000, startIn: [10, 9], hours: 26 * 24, placedAgo: 8 * DAY, subListFlag: 1, contractFlag: 1 },
+  { title: '产后康复护理', orderType: 9, state: MOTHER_STATE.booked, amount: 39800, startIn: [2, 15], hours: 2, placedAgo: 4 * HOUR },
   {
     title: '周期保洁·每周一次',
     orderType: 3,
@@ -315,31 +308,33 @@ function onTheHour(ms: number): number {
 function place(world: World, customerId: number, s: SeedOrder, phone: string, extra: Record<string, unknown> = {}): StoredOrder {
   const now = world.clock.now()
   const begin = s.startIn === null ? null : startOf(now, s.startIn)
-  const o = createOrder(world, customerId, {
-    title: s.title,
-    orderType: s.orderType,
-    totalAmount: s.amount,
-    actType: s.actType ?? 0,
-    addType: extra.parentId ? 1 : s.orderType === 3 ? 2 : 1,
-    bookBeginTime: begin,
-    bookEndTime: begin === null ? null : begin + (s.hours ?? 2) * HOUR,
-    address: ADDRESS,
-    buyerPhone: phone,
-    contractFlag: s.contractFlag ?? 0,
-    subListFlag: s.subListFlag ?? 0,
-    extra: { kind: 'seed', ...extra },
-  })
-  o.addTime = now - s.placedAgo
-  o.payEndTime = o.addTime + 15 * 60_000
-  o.complexState = s.state
-  if (s.state !== STATE.awaitingPayment && !(s.state === STATE.cancelled && s.actType === 3)) {
-    o.paidAt = o.addTime + 60_000
-    o.payWayId = 1
-  }
-  if (s.state === STATE.cancelled) o.cancelReason = '计划有变，暂不需要'
-  o.acceptanceState = s.acceptanceState ?? 0
-  o.acceptanceTime = s.acceptedAgo === undefined ? null : now - s.acceptedAgo
-  return o
+  const addTime = now - s.placedAgo
+  const neverPaid = s.state === unpaidState(s) || (s.state === STATE.cancelled && s.actType === 3)
+  return recordOrder(
+    world,
+    customerId,
+    {
+      title: s.title,
+      orderType: s.orderType,
+      totalAmount: s.amount,
+      actType: s.actType ?? 0,
+      addType: extra.parentId ? 1 : s.orderType === 3 ? 2 : 0,
+      bookBeginTime: begin,
+      bookEndTime: begin === null ? null : begin + (s.hours ?? 2) * HOUR,
+      address: ADDRESS,
+      buyerPhone: phone,
+      contractFlag: s.contractFlag ?? 0,
+      subListFlag: s.subListFlag ?? 0,
+      extra: { kind: 'seed', ...extra },
+    },
+    {
+      state: s.state,
+      addTime,
+      paidAt: neverPaid ? null : addTime + 60_000,
+      acceptanceState: s.acceptanceState ?? 0,
+      acceptanceTime: s.acceptedAgo === undefined ? null : now - s.acceptedAgo,
+    },
+  )
 }
 
 /** The seed customers' order history, for the order centre and the screens it opens. */
@@ -351,36 +346,31 @@ export function seedOrderHistory(world: World, customer: SeedCustomer | number):
     const o = place(world, person.id, s, person.phone)
     placed.push(o)
     s.visits?.forEach((v, i) => {
-      const visit = place(world, person.id, { ...s, title: `${s.title}（第${i + 1}次）`, amount: Math.round(s.amount / s.visits!.length), state: v.state, startIn: v.startIn, visits: undefined }, person.phone, { parentId: o.id, visitNo: i + 1 })
-      visit.addTime = o.addTime
-      if (v.state === STATE.rated || v.state === STATE.awaitingRating) {
-        visit.acceptanceState = 2
-        visit.acceptanceTime = (visit.bookEndTime ?? 0) + HOUR
-      }
-      placed.push(visit)
+      // served visits were accepted an hour after they ended
+      const served = v.state === STATE.rated || v.state === STATE.awaitingRating
+      const now = world.clock.now()
+      const acceptedAgo = served ? now - (startOf(now, v.startIn) + ((s.hours ?? 2) + 1) * HOUR) : undefined
+      const visit = { ...s, title: `${s.title}（第${i + 1}次）`, amount: Math.round(s.amount / s.visits!.length), state: v.state, startIn: v.startIn, visits: undefined }
+      placed.push(place(world, person.id, { ...visit, acceptanceState: served ? 2 : 0, acceptedAgo }, person.phone, { parentId: o.id, visitNo: i + 1 }))
     })
   }
   return placed
 }
 
-const seeding = defineSlice('orderSeed', () => ({ done: false }))
-
-/** Outside test mode the seed customers start with a history; tests seed it when they want it. */
-function ensureSeeded(ctx: ApiContext): void {
-  const state = seeding(ctx.world)
-  if (state.done || ctx.testMode) return
-  state.done = true
-  seedOrderHistory(ctx.world, 'ordinary')
-  seedOrderHistory(ctx.world, 'vip')
-}
+// Outside test mode the seed customers start with their history; tests seed it when they want it.
+seedEagerly((world) => {
+  if (world.testMode) return
+  seedOrderHistory(world, 'ordinary')
+  seedOrderHistory(world, 'vip')
+})
 
 export const orderListArea: Area = {
   name: 'orderList',
   routes: [
     { path: 'c/orderCenter/queryOrderList', handle: queryOrderList },
     { path: 'c/orderCenter/querySubOrderPageList', handle: querySubOrderPageList },
-    { path: 'c/orderprice/calLiquidate', handle: quote(false) },
-    { path: 'c/orderprice/calCycleLiquidate', handle: quote(true) },
+    { path: 'c/orderprice/calLiquidate', handle: quote },
+    { path: 'c/orderprice/calCycleLiquidate', handle: quote },
     { path: 'c/orderCenter/cancleOrder', handle: cancleOrder },
     { path: 'c/orderCenter/cancleMotherandbabyOrder', handle: cancleMotherandbabyOrder },
     { path: 'core/approveWhy/queryPageWhyList', handle: queryPageWhyList },
@@ -391,7 +381,6 @@ export const orderListArea: Area = {
     seedOrders(ctx) {
       const name = (ctx.body.customer ?? 'ordinary') as SeedCustomer
       if (!Object.hasOwn(SEED_CUSTOMERS, name)) throw new ApiError('unknown customer', '400', 400)
-      seeding(ctx.world).done = true
       return seedOrderHistory(ctx.world, name).map((o) => ({ ...orderRecord(o), parentId: o.extra.parentId ?? null }))
     },
   },

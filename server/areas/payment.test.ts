@@ -39,7 +39,8 @@ describe('what the payment screen is shown', () => {
       payAmount: 3000,
       orderType: 3,
       estimateIntegral: 30,
-      endTime: Date.UTC(2024, 5, 1, 2, 15, 0),
+      // the three minutes the order details count down too
+      endTime: Date.UTC(2024, 5, 1, 2, 3, 0),
       currentTime: Date.UTC(2024, 5, 1, 2, 0, 0),
     })
   })

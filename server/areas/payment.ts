@@ -3,7 +3,7 @@ import { productById } from '../catalog'
 import { currentCustomer, requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
-import { createOrder, customerOrder, markPaid, orders, payRefusal, STATE, type StoredOrder } from '../orders'
+import { createOrder, customerOrder, markPaid, orderById, payRefusal, payWithBalance, timedOut, type StoredOrder } from '../orders'
 import {
   alipayResult,
   definePayable,
@@ -21,7 +21,7 @@ import {
 } from '../payIntents'
 import { Reply, type ApiContext, type Area } from '../router'
 import { cashierErrorPage, cashierPage } from '../unionpayPage'
-import { moneyInfo, setBalances, spendBalance } from '../wallet'
+import { moneyInfo, setBalances } from '../wallet'
 import type { World } from '../world'
 
 // Paying orders: what the payment screen shows, PayOrder for each way, the balances the
@@ -32,11 +32,11 @@ export const WAY = { balance: 1, alipay: 2, wxpay: 4, wxpayBrowser: 5, unionpay:
 
 definePayable('order', {
   refusal(world, id) {
-    const order = orders(world).get(id)
+    const order = orderById(world, id)
     return order ? payRefusal(world, order) : '订单不存在'
   },
   settle(world, id, wayId) {
-    markPaid(world, orders(world).get(id)!, wayId)
+    markPaid(world, orderById(world, id)!, wayId)
   },
 })
 
@@ -52,7 +52,7 @@ function orderPayInfo(ctx: ApiContext): OrderPayInfoAnswer {
   const order = customerOrder(ctx.world, customer.id, ctx.body.id)
   const refusal = payRefusal(ctx.world, order)
   // a window that ran out still shows, as "00:00"; any other unpayable order is refused
-  if (refusal && !(order.complexState === STATE.cancelled && order.cancelReason === '超时未支付')) throw invalid(refusal)
+  if (refusal && !timedOut(order)) throw invalid(refusal)
   return {
     totalAmount: order.totalAmount,
     offerAmount: order.offers.reduce((sum, o) => sum + o.offerAmount, 0),
@@ -84,8 +84,7 @@ function payOrder(ctx: ApiContext): PayOrderAnswer {
   const order = payableOrder(ctx, customer.id, ctx.body.orderId)
   switch (wayId) {
     case WAY.balance:
-      spendBalance(ctx.world, customer.id, order.payAmount, order.id)
-      markPaid(ctx.world, order, WAY.balance)
+      payWithBalance(ctx.world, order)
       return { orderId: order.id, payResult: null }
     case WAY.alipay: {
       const appId = text(ctx.body, 'appId', { max: 64, label: '支付宝应用' })
@@ -238,7 +237,7 @@ export const paymentArea: Area = {
      */
     order(ctx) {
       if (ctx.method === 'POST') return makeOrder(ctx)
-      const order = orders(ctx.world).get(Number(ctx.query.get('id')))
+      const order = orderById(ctx.world, Number(ctx.query.get('id')))
       if (!order) throw new ApiError('no such order', '404', 404)
       return order
     },

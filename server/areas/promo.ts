@@ -244,6 +244,7 @@ function buyVip(ctx: ApiContext): { id: number } {
     totalAmount: price,
     estimateIntegral: 0,
     paidState: STATE.rated,
+    service: false,
     extra: { paidKind: VIP_ORDER_KIND, planId: plan.id, addressIds: ids },
   })
   return { id: order.id }

@@ -1,6 +1,6 @@
 import type { PersonInfo } from '../../src/api/types'
 import { invalid } from '../envelope'
-import { orders, STATE } from '../orders'
+import { allOrders, STATE } from '../orders'
 import { auntById } from '../staff'
 import { defineSlice, type World } from '../world'
 
@@ -136,12 +136,10 @@ function oneOffBusy(world: World, auntId: number | string, day: number): Interva
 
 /** The visits an order holds its staff member for, while it still counts. */
 function orderVisits(world: World, auntId: number | string): Interval[] {
-  const now = world.clock.now()
   const out: Interval[] = []
-  for (const o of orders(world).values()) {
+  for (const o of allOrders(world)) {
     if (String(o.extra.auntId ?? '') !== String(auntId)) continue
     if (o.complexState === STATE.cancelled) continue
-    if (o.complexState === STATE.awaitingPayment && now >= o.payEndTime) continue
     const visits = o.extra.visits
     if (Array.isArray(visits)) {
       for (const v of visits as Interval[]) if (Number.isFinite(v?.begin) && Number.isFinite(v?.end)) out.push({ begin: v.begin, end: v.end })
