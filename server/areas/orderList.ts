@@ -1,4 +1,4 @@
-import type { OrderComplexState, OrderRecord, OrderType } from '../../src/api/orderTypes'
+import { DAMAGES_CHANGED, type OrderComplexState, type OrderRecord, type OrderType } from '../../src/api/orderTypes'
 import { requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
@@ -168,8 +168,6 @@ export function liquidate(world: World, o: StoredOrder): LiquidateAnswer {
 
 /** The damages each order was last quoted: a cancel charges nothing else. */
 const quotes = defineSlice('cancelQuotes', () => new Map<number, number>())
-
-export const DAMAGES_CHANGED = '10041'
 
 function quote(ctx: ApiContext): LiquidateAnswer {
   const customer = requireCustomer(ctx)

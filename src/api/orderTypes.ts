@@ -93,3 +93,6 @@ export interface MoneyInfo {
   rechargeCardAmount: number
   frozenAmount: number
 }
+
+/** The rescode of a cancel refused because the damages changed since they were quoted. */
+export const DAMAGES_CHANGED = '10041'

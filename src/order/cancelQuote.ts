@@ -4,7 +4,7 @@
 import Big from 'big.js'
 import { appApi } from '@/api/appApi'
 import { hideLoading, showLoading } from '@/shell/feedback'
-import { navigateTo } from '@/shell/navigation'
+import { navigateTo, redirectTo } from '@/shell/navigation'
 import { num, type OrderRow } from './orderStates'
 
 /** {hour, rate}: hour 0 is a service already started, else hours before its start. */
@@ -68,6 +68,20 @@ export async function getLiquidatedDamages(order: OrderRow, options: QuoteOption
   const route = cancelRouteFor(order.id, quote)
   await navigateTo(route)
   return route.startsWith(DAMAGES_ROUTE) ? 'damages' : 'free'
+}
+
+/**
+ * The damages changed while the customer was confirming: the screen he is on gives way to
+ * the one the new quote leads to, so he confirms what he will be charged.
+ */
+export async function requote(orderId: string): Promise<void> {
+  let quote: LiquidateQuote | null
+  try {
+    quote = ((await appApi.calOrderLiquidate({ id: orderId })) ?? null) as LiquidateQuote | null
+  } catch {
+    return
+  }
+  await redirectTo(cancelRouteFor(orderId, quote))
 }
 
 function plain(value: Big): string {

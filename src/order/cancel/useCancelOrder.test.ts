@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
 vi.mock('@/shell/feedback', () => import('@/common/testShell').then((m) => m.fakeFeedback()))
 vi.mock('@/shell/lifecycle', () => ({ onReady: (fn: () => void) => fn() }))
-vi.mock('@/api/appApi', () => ({ appApi: { queryPageWhyList: vi.fn(), cancleOrder: vi.fn() } }))
+vi.mock('@/api/appApi', () => ({ appApi: { queryPageWhyList: vi.fn(), cancleOrder: vi.fn(), calOrderLiquidate: vi.fn() } }))
 
 import { appApi } from '@/api/appApi'
 import { showToast } from '@/shell/feedback'
-import { navigateBack } from '@/shell/navigation'
+import { navigateBack, redirectTo } from '@/shell/navigation'
 import { useCancelOrder } from './useCancelOrder'
 
 const cancel = vi.mocked(appApi.cancleOrder)
@@ -51,6 +51,24 @@ describe('cancelling with a reason', () => {
     await flush()
     expect(showToast).toHaveBeenCalledWith({ title: '订单当前状态不可取消', icon: 'none', duration: 2000 })
     expect([s.selectedReason.value, s.closeReason.value]).toEqual([1, '不需要了'])
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['grew', { totalAmount: 3600, rule: [{ hour: 2, rate: 0.3 }], type: 0 }, '/order/cancellationOrder/_cancellationOrder?orderId=88&moneyValue=3600&rule=%5B%7B%22hour%22%3A2%2C%22rate%22%3A0.3%7D%5D&type=0'],
+    ['went away', { totalAmount: 0, rule: [], type: 0 }, '/order/cancel/cancel?orderId=88'],
+  ])('damages that %s since the quote: the screen gives way to the new quote’s', async (_what, quote, route) => {
+    cancel.mockRejectedValue({ rescode: '10041', msg: '违约金已变更，请重新确认' })
+    vi.mocked(appApi.calOrderLiquidate).mockResolvedValue(quote)
+    const s = useCancelOrder()
+    s.orderId.value = '88'
+    s.choose(1)
+    s.confirm()
+    await flush()
+    await flush()
+    expect(showToast).toHaveBeenCalledWith({ title: '违约金已变更，请重新确认', icon: 'none', duration: 2000 })
+    expect(appApi.calOrderLiquidate).toHaveBeenCalledWith({ id: '88' })
+    expect(redirectTo).toHaveBeenCalledWith(route)
     expect(navigateBack).not.toHaveBeenCalled()
   })
 })

@@ -2,8 +2,9 @@
 // the confirmation dialog and the request.
 import { ref } from 'vue'
 import { appApi } from '@/api/appApi'
+import { DAMAGES_CHANGED } from '@/api/orderTypes'
 import type { ApiFailure } from '@/api/types'
-import type { CancelReason } from '@/order/cancelQuote'
+import { requote, type CancelReason } from '@/order/cancelQuote'
 import { showToast } from '@/shell/feedback'
 import { onReady } from '@/shell/lifecycle'
 import { navigateBack } from '@/shell/navigation'
@@ -56,6 +57,7 @@ export function useCancelOrder() {
       (err: ApiFailure) => {
         sending = false
         if (err?.msg) showToast({ title: err.msg, icon: 'none', duration: 2000 })
+        if (String(err?.rescode) === DAMAGES_CHANGED) void requote(orderId.value)
       },
     )
   }
