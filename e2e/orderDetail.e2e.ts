@@ -140,7 +140,8 @@ test.describe('child orders', () => {
     await shot(page, 'mother-periods')
     await periods.first().getByRole('button', { name: '查看' }).click()
     await expect(page).toHaveURL(new RegExp(`#/order/motherDetails/detail\\?orderId=${children[0]}$`))
-    await expect(label(page)).toHaveText('服务中')
+    // staff assigned, in the maternity states: waiting for the service
+    await expect(label(page)).toHaveText('待服务')
   })
 })
 

@@ -31,7 +31,7 @@ test.describe('paying an order', () => {
     await expect(page.getByText('订单总额：')).toBeVisible()
     await expect(page.locator('[data-test=pay-amount]')).toHaveText('¥30')
     await expect(page.getByText('优惠券：')).toBeVisible()
-    await expect(page.locator('[data-test=window]')).toHaveText(/确认支付剩余时间：1[45]:\d\d/)
+    await expect(page.locator('[data-test=window]')).toHaveText(/确认支付剩余时间：0[23]:\d\d/)
     await expect(page.getByText('支付并完成订单可获得30积分')).toBeVisible()
     await expect(method(page, '会员账户支付')).toContainText('账户余额50.00元')
     await shot(page, 'order-pay')

@@ -25,6 +25,7 @@ import {
   customerOrder,
   isPeriod,
   isUnpaid,
+  listState,
   markAccepted,
   markRated,
   markRunning,
@@ -281,7 +282,8 @@ function periodRow(o: StoredOrder): MotherChildOrderRecord {
   return {
     id: o.id,
     probationFlag: e.probationFlag === 1 ? 1 : 0,
-    complexState: o.complexState,
+    // the list's badges read the order states; the period's details its maternity state
+    complexState: listState(o),
     bookBeginTime: o.bookBeginTime,
     bookEndTime: o.bookEndTime,
     servicePersonal: textOf(e.auntName) || null,
