@@ -72,6 +72,18 @@ test.describe('single booking', () => {
     const body = await (await created).json()
     expect(body.result).toBe('ok')
     await expect(page).toHaveURL(new RegExp(`order/orderPay/orderPay\\?orderId=${body.data.id}`))
+
+    // left unpaid, it is a single order: its card and its details both offer "去付款"
+    await page.goto('/#/pages/order/orderList/orderList')
+    const card = top(page).locator('[data-test=order-card]').filter({ hasText: String(body.data.id) })
+    await expect(card.locator('[data-test=card-badge]')).toHaveCount(0)
+    await expect(card.getByRole('button', { name: '去付款' })).toBeVisible()
+    await card.locator('[data-test=card-title]').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/order/orderDetails/orderDetails')
+    await expect(top(page).locator('[data-test=pay-line]')).toBeVisible()
+    await top(page).getByRole('button', { name: '去付款' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/order/orderPay/orderPay')
+    await expect(top(page).locator('[data-test=pay-amount]')).toHaveText('¥140')
   })
 })
 

@@ -44,7 +44,7 @@ async function pickDay(page: Page, field: string, day: string) {
 }
 
 test.describe('recurring booking', () => {
-  test('address, staff, weekly schedule, the server’s price and visit count, then the order’s payment screen', async ({ page, loginAs }) => {
+  test('address, staff, weekly schedule, the server’s price and visit count, the payment, then its visits', async ({ page, loginAs, backend }) => {
     await loginAs(page, 'ordinary')
     await page.goto('/#/submit/cycle/index?productId=1022')
     await expect(top(page).getByText('周期保洁（包月）')).toBeVisible()
@@ -78,6 +78,19 @@ test.describe('recurring booking', () => {
     await top(page).getByRole('button', { name: '立即预约' }).click()
     await expect(page).toHaveURL(/#\/order\/orderPay\/orderPay\?orderId=\d+$/)
     await expect(top(page).locator('[data-test="pay-amount"]')).toContainText(`¥${count * 96}`)
+
+    // paid from the balance, its visits are on 周期订单 at once, no details opened first
+    await backend.control('wallet', { customer: 'ordinary', availableAmount: count * 9600 })
+    await top(page).getByRole('radio', { name: /会员账户支付/ }).click()
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    await page.locator('.kv-confirm').filter({ hasText: '支付成功' }).getByRole('button', { name: '确定' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/order/orderList/orderList')
+    await top(page).locator('[data-test=kind-tab]', { hasText: '周期订单' }).click()
+    await top(page).locator('[data-test=state-tab]', { hasText: '待服务' }).click()
+    const visitCards = top(page).locator('[data-test=order-card]')
+    await expect(visitCards.first().locator('[data-test=card-badge]')).toHaveText('子订单')
+    await expect(visitCards.first()).toContainText('周期保洁（包月）')
+    expect(await visitCards.count()).toBe(Math.min(count, 10))
   })
 
   test('a schedule of fewer than four visits is refused', async ({ page, loginAs }) => {

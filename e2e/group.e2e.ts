@@ -84,6 +84,23 @@ test.describe('group buying', () => {
     void backend
   })
 
+  test('a group that closes short fails: the paid member gets the money back and the order leaves the paid states', async ({ page, loginAs, backend }) => {
+    await loginAs(page, 'vip')
+    const before = await backend.wallet('vip')
+    await openGroupByBalance(page)
+    const paid = await backend.wallet('vip')
+    expect(paid.availableAmount + paid.rechargeCardAmount).toBeLessThan(before.availableAmount + before.rechargeCardAmount)
+    await backend.advanceClock(25 * 3_600_000)
+    await top(page).getByText('已结束', { exact: true }).click()
+    const mine = top(page).locator('[data-test=my-group]')
+    await expect(mine).toHaveCount(1)
+    await expect(mine.first()).toContainText('失败')
+    await shot(page, '9-failed')
+    expect(await backend.wallet('vip')).toEqual(before)
+    await page.goto('/#/pages/order/orderList/orderList?regularOrderIndex=9')
+    await expect(page.locator('[data-test=order-card]').first()).toContainText('已取消')
+  })
+
   test('a group already joined is refused', async ({ page, loginAs }) => {
     await loginAs(page, 'vip')
     await openGroupByBalance(page)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, type Backend } from './fixtures'
 
 /** With SHOTS=<folder>, the screens are saved there to be looked at. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -24,8 +24,20 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 type Row = { id: number; title: string }
 
-async function seeded(backend: { control<T>(name: string, body?: unknown): Promise<T> }, customer = 'ordinary'): Promise<Row[]> {
+async function seeded(backend: Pick<Backend, 'control'>, customer = 'ordinary'): Promise<Row[]> {
   return backend.control<Row[]>('seedOrders', { customer })
+}
+
+/** The seeded 擦玻璃 (¥120, starting in about 5 hours) on its damages screen, quoted 10 %. */
+async function damagesOfGlass(page: Page, backend: Backend, loginAs: (p: Page, c: 'ordinary') => Promise<unknown>) {
+  const rows = await seeded(backend)
+  const order = rows.find((r) => r.title === '擦玻璃')!
+  await loginAs(page, 'ordinary')
+  const before = (await backend.wallet('ordinary')).availableAmount
+  await page.goto(`${LIST}?regularOrderIndex=3`)
+  await card(page, '擦玻璃').getByRole('button', { name: '取消订单' }).click()
+  await expect(page.locator('[data-test=damages]')).toHaveText('违约金:￥12.00')
+  return { order, before }
 }
 
 test.describe('the order list tab', () => {
@@ -139,13 +151,7 @@ test.describe('the order list tab', () => {
   })
 
   test('cancels against the quoted damages and refunds the rest', async ({ page, backend, loginAs }) => {
-    const rows = await seeded(backend)
-    const order = rows.find((r) => r.title === '擦玻璃')!
-    await loginAs(page, 'ordinary')
-    const before = (await backend.wallet('ordinary')).availableAmount
-    await page.goto(`${LIST}?regularOrderIndex=3`)
-    await card(page, '擦玻璃').getByRole('button', { name: '取消订单' }).click()
-    await expect(page.locator('[data-test=damages]')).toHaveText('违约金:￥12.00')
+    const { order, before } = await damagesOfGlass(page, backend, loginAs)
     await expect(page.locator('[data-test=rule-line]')).toHaveText([
       '1、服务已开始，收取50%违约金',
       '2、服务开始前2小时，收取30%违约金',
@@ -161,6 +167,28 @@ test.describe('the order list tab', () => {
     await expect(card(page, '擦玻璃')).toContainText('已取消')
     expect((await backend.wallet('ordinary')).availableAmount - before).toBe(12000 - 1200)
     expect((await backend.order(order.id)).complexState).toBe(9)
+  })
+
+  test('damages that grew while the customer was confirming are shown again before anything is charged', async ({ page, backend, loginAs }) => {
+    await backend.setClock(Date.now(), { freeze: true })
+    const { order, before } = await damagesOfGlass(page, backend, loginAs)
+    // meanwhile the service comes within two hours
+    await backend.advanceClock(3.5 * 3_600_000)
+    await page.locator('[data-test=reason]', { hasText: '计划有变' }).click()
+    await page.locator('[data-test=go-cancel]').click()
+    await page.locator('[data-test=confirm-dialog]').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('违约金已变更为￥36.00，请重新确认')
+    await expect(page.locator('[data-test=damages]')).toHaveText('违约金:￥36.00')
+    expect((await backend.order(order.id)).complexState).toBe(3)
+    expect((await backend.wallet('ordinary')).availableAmount).toBe(before)
+    await shot(page, 'cancel-requoted')
+
+    await page.locator('[data-test=reason]', { hasText: '计划有变' }).click()
+    await page.locator('[data-test=go-cancel]').click()
+    await page.locator('[data-test=confirm-dialog]').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('订单已取消')
+    await expect(page.locator('[data-test=state-tab]').first()).toBeVisible()
+    expect((await backend.wallet('ordinary')).availableAmount - before).toBe(12000 - 3600)
   })
 
   test('a maternity order is cancelled from its dialog; "联系阿姨" calls through a masked number', async ({ page, backend, loginAs }) => {

@@ -48,6 +48,29 @@ test.describe('paying an order', () => {
     await expect(page).toHaveURL(new RegExp(`${ORDER_LIST.replace(/[?]/g, '\\?')}$`))
   })
 
+  test('paid with recharge-card money and cancelled: the money goes back to the card, not to what can be withdrawn', async ({ page, backend, loginAs }) => {
+    await backend.control('wallet', { customer: 'ordinary', availableAmount: 0, rechargeCardAmount: 20000 })
+    const order = await openPayment(page, backend, loginAs)
+    await expect(method(page, '会员账户支付')).toContainText('账户余额200.00元')
+    await method(page, '会员账户支付').click()
+    await buy(page).click()
+    await dialog(page, '支付成功').getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(new RegExp(`${ORDER_LIST.replace(/[?]/g, '\\?')}$`))
+    expect(await backend.wallet('ordinary')).toEqual({ availableAmount: 0, rechargeCardAmount: 17000, frozenAmount: 0 })
+
+    const card = page.locator('[data-test=order-card]').filter({ hasText: String(order.id) })
+    await card.getByRole('button', { name: '取消订单' }).click()
+    await expect(page).toHaveURL(/#\/order\/cancel\/cancel\?orderId=\d+$/)
+    await page.locator('[data-test=reason]').first().click()
+    await page.locator('[data-test=go-cancel]').click()
+    await page.locator('[data-test=confirm-dialog]').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('订单已取消')
+    expect(await backend.wallet('ordinary')).toEqual({ availableAmount: 0, rechargeCardAmount: 20000, frozenAmount: 0 })
+    // what can be withdrawn stays as it was
+    await page.goto('/#/mine/mywallet/withdrawal/withdrawal')
+    await expect(page.locator('[data-test=balance]')).toHaveText(/^0(\.00)?元$/)
+  })
+
   test('by WeChat Pay: the payment sheet confirms it through the back end', async ({ page, backend, loginAs }) => {
     const order = await openPayment(page, backend, loginAs)
     await method(page, '微信支付').click()

@@ -71,6 +71,15 @@ test.describe('flash sales', () => {
     const order = await backend.order(orderId)
     expect(order).toMatchObject({ complexState: 1, customerId: 10001 })
     expect(order.bookEndTime! - order.bookBeginTime!).toBe(3 * 3_600_000)
+
+    // let the window pass: the order closes, and the one-per-customer offer can be bought again
+    await backend.advanceClock(order.payEndTime - order.addTime)
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-route', '/seckill/submitSeckill/submitSeckill')
+    await top(page).getByRole('button', { name: '立即抢购' }).click()
+    await expect(page).toHaveURL(/#\/order\/orderPay\/orderPay\?isNomalOrder=true&orderId=\d+$/)
+    expect(Number(/orderId=(\d+)/.exec(page.url())![1])).not.toBe(orderId)
+    expect((await backend.order(orderId)).complexState).toBe(9)
   })
 
   test('a sold-out offer is refused with the back end’s message', async ({ page, loginAs, backend }) => {

@@ -145,7 +145,11 @@ describe('refunds go back where the money came from', () => {
     expect(await wallet()).toMatchObject(after)
   })
 
-  it('a group that closes short refunds every paid member, shows as failed, and its orders leave the paid states', async () => {
+  it.each([
+    ['the order list', () => api('c/orderCenter/queryOrderList', { pageNum: 0, pageSize: 10, status: 0 })],
+    ['my groups', () => api('c/group/queryList', { id: 1 }, 'vip')],
+    ['the balance', () => api('c/personCenter/queryMoneyInfo', {})],
+  ])('a group that closes short refunds every paid member, shows as failed, and its orders leave the paid states (%s read first)', async (_first, readFirst) => {
     await setWallet({ availableAmount: 100_000 })
     await setWallet({ availableAmount: 100_000 }, 'vip')
     const leader = (await api<number>('c/group/addGroup', { actId: 901, productId: 1001, leaderFlag: 1 })).body.data
@@ -156,7 +160,8 @@ describe('refunds go back where the money came from', () => {
     expect((await wallet()).availableAmount).toBeLessThan(100_000)
 
     await advance(25 * HOUR)
-    // the first thing read is the order list: the refunds happened already
+    await readFirst()
+    expect((await wallet()).availableAmount).toBe(100_000)
     expect(await ordinaryTab(9)).toContain(leader)
     expect(await ordinaryTab(3)).not.toContain(leader)
     expect((await wallet()).availableAmount).toBe(100_000)

@@ -1,7 +1,7 @@
 import type { OrderComplexState, OrderOfferVo, OrderRecord, OrderType } from '../src/api/orderTypes'
 import { invalid } from './envelope'
 import { cardOfCustomer, couponOfCustomer } from './offers'
-import { refundBalance, spendBalance } from './wallet'
+import { refundBalance, settleBeforeReads, spendBalance } from './wallet'
 import { defineSlice, type World } from './world'
 
 // The one lifecycle of every order and its money: booking areas create orders here, payments
@@ -297,8 +297,11 @@ export function recordOrder(world: World, customerId: number, fields: NewOrder, 
 
 let sweeping = false
 
-/** Closes every unpaid order whose window has ended, and whatever the kinds close by themselves. */
-function sweep(world: World): void {
+/**
+ * Closes every unpaid order whose window has ended, and whatever the kinds close by themselves.
+ * Every read of orders runs it first; an area whose own records follow its orders (groups) does too.
+ */
+export function sweep(world: World): void {
   if (sweeping) return
   sweeping = true
   try {
@@ -309,6 +312,8 @@ function sweep(world: World): void {
     sweeping = false
   }
 }
+
+settleBeforeReads(sweep)
 
 export function allOrders(world: World): StoredOrder[] {
   sweep(world)

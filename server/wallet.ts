@@ -76,7 +76,15 @@ function account(world: World, customerId: number): MoneyInfo {
   return info
 }
 
+let settleFirst: (world: World) => void = () => {}
+
+/** What must settle before balances are read: refunds the order lifecycle owes by now. */
+export function settleBeforeReads(fn: (world: World) => void): void {
+  settleFirst = fn
+}
+
 export function moneyInfo(world: World, customerId: number): MoneyInfo {
+  settleFirst(world)
   return { ...account(world, customerId) }
 }
 
@@ -173,6 +181,7 @@ export function shanghaiMonth(text: unknown): [number, number] | undefined {
  * the entry, kept as it was then.
  */
 export function accountLog(world: World, customerId: number, from: number, to: number, accountStatement: boolean): AccLogEntry[] {
+  settleFirst(world)
   return wallets(world)
     .moves.filter((m) => m.customerId === customerId && m.time >= from && m.time < to && (accountStatement || m.kind === 'pay'))
     .sort((a, b) => b.time - a.time)

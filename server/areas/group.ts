@@ -3,7 +3,7 @@ import { assetUrl, productById, regionCode } from '../catalog'
 import { currentCustomer, customers, requireCustomer } from '../customers'
 import { invalid } from '../envelope'
 import { integer, maskPhone } from '../fields'
-import { createOrder, customerOrder, defineOrderKind, failOrder, orderById, STATE, type StoredOrder } from '../orders'
+import { createOrder, customerOrder, defineOrderKind, failOrder, orderById, STATE, sweep, type StoredOrder } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
 import { groupActivities } from './home'
@@ -39,7 +39,13 @@ export interface StoredGroup {
   settled?: boolean
 }
 
-export const groupState = defineSlice('group', () => ({ groups: new Map<number, StoredGroup>() }))
+const groupStore = defineSlice('group', () => ({ groups: new Map<number, StoredGroup>() }))
+
+/** The groups, after whatever closed since the last read (a group that ended short fails at once). */
+export function groupState(world: World) {
+  sweep(world)
+  return groupStore(world)
+}
 
 function activityList(ctx: ApiContext, adcode: string): ActivityEntry[] {
   return groupActivities(ctx, adcode).filter((a) => typeof a.personNum === 'number' && a.personNum > 1)
@@ -261,7 +267,7 @@ defineOrderKind(GROUP_ORDER_KIND, {
   // a group that closed short fails: every member's order closes, and what was paid goes back
   sweep(world) {
     const now = world.clock.now()
-    for (const g of groupState(world).groups.values()) {
+    for (const g of groupStore(world).groups.values()) {
       if (g.settled || g.successTime !== null || now < g.endTime) continue
       g.settled = true
       for (const m of g.members) {
