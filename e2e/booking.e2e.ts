@@ -80,10 +80,14 @@ test.describe('single booking', () => {
     await expect(card.getByRole('button', { name: '去付款' })).toBeVisible()
     await card.locator('[data-test=card-title]').click()
     await expect(top(page)).toHaveAttribute('data-route', '/order/orderDetails/orderDetails')
-    await expect(top(page).locator('[data-test=pay-line]')).toBeVisible()
+    // server and phone share one frozen instant: the details and the payment screen count the same window
+    const left = (text: string) => /(\d\d:\d\d)/.exec(text)?.[1]
+    const detailsLeft = left(await top(page).locator('[data-test=pay-line]').innerText())
+    expect(detailsLeft).toBeDefined()
     await top(page).getByRole('button', { name: '去付款' }).click()
     await expect(top(page)).toHaveAttribute('data-route', '/order/orderPay/orderPay')
     await expect(top(page).locator('[data-test=pay-amount]')).toHaveText('¥140')
+    expect(left(await top(page).locator('[data-test=window]').innerText())).toBe(detailsLeft)
   })
 })
 

@@ -7,7 +7,7 @@ import { test, expect } from './fixtures'
 const top = (page: Page) => page.locator('section[data-top]')
 
 test.describe('maternity booking', () => {
-  test('a postpartum-recovery product: a slot from the picker, then the order’s payment screen', async ({ page, loginAs }) => {
+  test('a postpartum-recovery product: a slot from the picker, the order’s payment screen, its card and details', async ({ page, loginAs }) => {
     await loginAs(page, 'ordinary')
     await page.goto('/#/submit/mother/index?productId=4032&kindId=11')
     await expect(top(page).getByText('腹直肌修复（单次）')).toBeVisible()
@@ -43,6 +43,18 @@ test.describe('maternity booking', () => {
     await top(page).getByRole('button', { name: '提交' }).click()
     await expect(page).toHaveURL(/#\/order\/orderPay\/orderPay\?orderId=\d+$/)
     await expect(top(page).locator('[data-test="pay-amount"]')).toContainText('¥398')
+
+    // unpaid, its card and its maternity details tell the same: payment is due, and both offer it
+    const orderId = /orderId=(\d+)/.exec(page.url())![1]
+    await page.goto('/#/pages/order/orderList/orderList')
+    const card = top(page).locator('[data-test=order-card]').filter({ hasText: orderId })
+    await expect(card.locator('[data-test=card-state]')).toHaveText('待付款')
+    await expect(card.getByRole('button', { name: '去付款' })).toBeVisible()
+    await card.locator('[data-test=card-title]').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/order/motherDetails/detail')
+    await expect(top(page).locator('[data-test=status-label]')).toHaveText('待支付')
+    await top(page).getByRole('button', { name: '去付款' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/order/orderPay/orderPay')
   })
 
   test('another maternity product: planned dates, a booking request, then the home tab', async ({ page, loginAs, backend }) => {

@@ -42,6 +42,10 @@ test.describe('service cards', () => {
     await card.locator('.kv-mtc__name').click()
     await expect(page.getByText('暂无记录')).toBeVisible()
     await shot(page, 'tc-history-empty')
+
+    // a card is no service: no order card of it, so no "追加评价" and no "服务时间：无"
+    await page.goto('/#/pages/order/orderList/orderList?regularOrderIndex=0')
+    await expect(page.locator('[data-test=empty]')).toBeVisible()
   })
 
   test('by WeChat Pay: the card comes once the payment settles', async ({ page, loginAs }) => {
