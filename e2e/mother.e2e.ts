@@ -44,16 +44,17 @@ test.describe('maternity booking', () => {
     await expect(page).toHaveURL(/#\/order\/orderPay\/orderPay\?orderId=\d+$/)
     await expect(top(page).locator('[data-test="pay-amount"]')).toContainText('¥398')
 
-    // unpaid, its card and its maternity details tell the same: payment is due, and both offer it
+    // unpaid, its card and its maternity details tell the same: booked, to be paid within its window
     const orderId = /orderId=(\d+)/.exec(page.url())![1]
     await page.goto('/#/pages/order/orderList/orderList')
     const card = top(page).locator('[data-test=order-card]').filter({ hasText: orderId })
     await expect(card.locator('[data-test=card-state]')).toHaveText('待付款')
-    await expect(card.getByRole('button', { name: '去付款' })).toBeVisible()
     await card.locator('[data-test=card-title]').click()
     await expect(top(page)).toHaveAttribute('data-route', '/order/motherDetails/detail')
-    await expect(top(page).locator('[data-test=status-label]')).toHaveText('待支付')
-    await top(page).getByRole('button', { name: '去付款' }).click()
+    await expect(top(page).locator('[data-test=status-label]')).toHaveText('已预约')
+    await expect(top(page).locator('[data-test=pay-line]')).toBeVisible()
+    await page.goBack()
+    await card.getByRole('button', { name: '去付款' }).click()
     await expect(top(page)).toHaveAttribute('data-route', '/order/orderPay/orderPay')
   })
 

@@ -78,8 +78,8 @@ describe('kinds of orders', () => {
 
   it.each([
     // [step, state the maternity details show, state its list row shows]
-    ['unpaid', 5, 1],
-    ['paid', 1, 2],
+    ['unpaid', 1, 1],
+    ['paid', 2, 2],
     ['cancelled', 9, 9],
   ])('a maternity order %s carries its own state in the details and the list state that reads the same', async (step, detailState, rowState) => {
     await setWallet({ availableAmount: 1_000_000 })

@@ -21,21 +21,24 @@ export const STATE = {
   cancelled: 9,
 } as const satisfies Record<string, OrderComplexState>
 
-/** A maternity order's own states, as its details show them. */
+/**
+ * A maternity order's own states, as its details show them: booked (1) is a new order awaiting
+ * its payment, with the window counting down; paid, it waits for its service (2).
+ */
 export const MOTHER_STATE = {
   booked: 1,
   awaitingService: 2,
   inService: 3,
   done: 4,
-  awaitingPayment: 5,
+  paymentDue: 5,
   ended: 6,
   cancelled: 9,
 } as const satisfies Record<string, OrderComplexState>
 
-/** The state a list row of a maternity order carries, in the ordinary order states the list reads. */
+/** The state a list row of a maternity order carries, in the ordinary order states the lists read. */
 const MOTHER_LIST_STATE: Record<number, OrderComplexState> = {
-  [MOTHER_STATE.awaitingPayment]: STATE.awaitingPayment,
-  [MOTHER_STATE.booked]: STATE.awaitingConfirmation,
+  [MOTHER_STATE.booked]: STATE.awaitingPayment,
+  [MOTHER_STATE.paymentDue]: STATE.awaitingPayment,
   [MOTHER_STATE.awaitingService]: STATE.assigned,
   [MOTHER_STATE.inService]: STATE.inService,
   [MOTHER_STATE.done]: STATE.awaitingRating,
@@ -146,7 +149,7 @@ export function isMother(o: StoredOrder): boolean {
 }
 
 export function unpaidState(o: Pick<StoredOrder, 'orderType'>): OrderComplexState {
-  return o.orderType === 9 ? MOTHER_STATE.awaitingPayment : STATE.awaitingPayment
+  return o.orderType === 9 ? MOTHER_STATE.booked : STATE.awaitingPayment
 }
 
 /** Still inside its payment window and unpaid. */
@@ -156,7 +159,11 @@ export function isUnpaid(o: StoredOrder): boolean {
 
 /** The state a list row shows: a maternity order's own state put into the ordinary states the lists read. */
 export function listState(o: StoredOrder): OrderComplexState {
-  return isMother(o) ? (MOTHER_LIST_STATE[o.complexState] ?? o.complexState) : o.complexState
+  if (!isMother(o)) return o.complexState
+  // waiting for the service: assigned once it names its staff member, else still to be confirmed
+  const staffed = typeof o.extra.auntName === 'string' && o.extra.auntName !== ''
+  if (o.complexState === MOTHER_STATE.awaitingService && !staffed) return STATE.awaitingConfirmation
+  return MOTHER_LIST_STATE[o.complexState] ?? o.complexState
 }
 
 export function isVisit(o: StoredOrder): boolean {
@@ -245,7 +252,7 @@ export function createOrder(world: World, customerId: number, fields: NewOrder):
     offers,
     estimateIntegral: fields.estimateIntegral ?? Math.floor(payAmount / 100),
     payEndTime: Math.min(now + windowMs(fields), fields.payBy ?? Infinity),
-    paidState: fields.paidState ?? (fields.orderType === 9 ? MOTHER_STATE.booked : STATE.assigned),
+    paidState: fields.paidState ?? (fields.orderType === 9 ? MOTHER_STATE.awaitingService : STATE.assigned),
     paidAt: null,
     payWayId: null,
     paidFromCard: 0,
@@ -429,7 +436,7 @@ function refund(world: World, o: StoredOrder, amount: number): void {
 
 /** States from which a customer may still cancel; later the service is done. */
 const CANCELABLE: readonly number[] = [STATE.notGenerated, STATE.awaitingPayment, STATE.awaitingConfirmation, STATE.assigned, STATE.inService]
-const MOTHER_CANCELABLE: readonly number[] = [MOTHER_STATE.booked, MOTHER_STATE.awaitingService, MOTHER_STATE.inService, MOTHER_STATE.awaitingPayment]
+const MOTHER_CANCELABLE: readonly number[] = [MOTHER_STATE.booked, MOTHER_STATE.awaitingService, MOTHER_STATE.inService, MOTHER_STATE.paymentDue]
 
 export function cancelable(o: StoredOrder): boolean {
   return !isPeriod(o) && (isMother(o) ? MOTHER_CANCELABLE : CANCELABLE).includes(o.complexState)

@@ -82,7 +82,7 @@ describe('slot picker durations and slots', () => {
 describe('postpartum-recovery orders', () => {
   it('creates an order awaiting payment at the price the server takes', async () => {
     const ordinaryOrder = await chankang({ requireInfo: '产后两个月' })
-    expect(orders(s.world).get(ordinaryOrder.body.data.id)).toMatchObject({ customerId: 10001, orderType: 9, complexState: 5, totalAmount: 39800, bookBeginTime: TOMORROW + 14 * HOUR })
+    expect(orders(s.world).get(ordinaryOrder.body.data.id)).toMatchObject({ customerId: 10001, orderType: 9, complexState: 1, totalAmount: 39800, bookBeginTime: TOMORROW + 14 * HOUR })
     // a member at his VIP address pays the member price
     const member = await chankang({ buyerAddressId: 511 }, vip)
     expect(orders(s.world).get(member.body.data.id)?.totalAmount).toBe(35800)

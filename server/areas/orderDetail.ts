@@ -193,7 +193,7 @@ export function ensurePeriods(world: World, parent: StoredOrder): StoredOrder[] 
     e.periodsGenerated = true
     const trialEnd = begin + 3 * DAY
     addPeriod(world, parent, begin, trialEnd, { trial: true, auntName: textOf(e.auntName) || '刘阿姨', state: MOTHER_STATE.awaitingService })
-    addPeriod(world, parent, trialEnd, Math.max(trialEnd, parent.bookEndTime ?? trialEnd), { trial: false, auntName: '', state: MOTHER_STATE.booked })
+    addPeriod(world, parent, trialEnd, Math.max(trialEnd, parent.bookEndTime ?? trialEnd), { trial: false, auntName: '', state: MOTHER_STATE.awaitingService })
   }
   return childrenOf(world, parent)
 }
@@ -581,7 +581,7 @@ function makeDetailOrder(ctx: ApiContext) {
   const periods = integer(b, 'periods', { optional: true }) ?? 0
   for (let i = 0; i < periods; i++) {
     const from = begin + i * 26 * DAY
-    addPeriod(ctx.world, order, from, from + 26 * DAY, { trial: i === 0, auntName: i === 0 ? '刘阿姨' : '', state: i === 0 ? MOTHER_STATE.awaitingService : MOTHER_STATE.booked })
+    addPeriod(ctx.world, order, from, from + 26 * DAY, { trial: i === 0, auntName: i === 0 ? '刘阿姨' : '', state: MOTHER_STATE.awaitingService })
   }
   if (periods > 0) extraOf(order).periodsGenerated = true
   return { order: orderDetail(order), children: childrenOf(ctx.world, order).map((c) => c.id) }

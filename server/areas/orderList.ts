@@ -247,6 +247,7 @@ interface SeedOrder {
   subListFlag?: number
   acceptanceState?: number
   acceptedAgo?: number
+  auntName?: string
   visits?: { state: OrderComplexState; startIn: number | DayAt }[]
 }
 
@@ -274,9 +275,9 @@ const SEED_ORDERS: SeedOrder[] = [
   { title: '深度保洁限时秒杀', orderType: 2, state: 3, amount: 9900, startIn: [2, 9], hours: 4, placedAgo: 3 * DAY, actType: 2 },
   { title: '擦玻璃三人团', orderType: 2, state: 9, amount: 6600, startIn: [6, 14], hours: 2, placedAgo: 7 * DAY, actType: 3 },
   { title: '除螨杀菌', orderType: 1, state: 2, amount: 0, startIn: [4, 10], hours: 2, placedAgo: 3 * HOUR },
-  // maternity orders in their own states: staff assigned, and booked
-  { title: '月嫂服务（26天）', orderType: 9, state: MOTHER_STATE.awaitingService, amount: 1280000, startIn: [10, 9], hours: 26 * 24, placedAgo: 8 * DAY, subListFlag: 1, contractFlag: 1 },
-  { title: '产后康复护理', orderType: 9, state: MOTHER_STATE.booked, amount: 39800, startIn: [2, 15], hours: 2, placedAgo: 4 * HOUR },
+  // maternity orders in their own states, paid and waiting for the service: with staff, and still without
+  { title: '月嫂服务（26天）', orderType: 9, state: MOTHER_STATE.awaitingService, amount: 1280000, startIn: [10, 9], hours: 26 * 24, placedAgo: 8 * DAY, subListFlag: 1, contractFlag: 1, auntName: '刘阿姨' },
+  { title: '产后康复护理', orderType: 9, state: MOTHER_STATE.awaitingService, amount: 39800, startIn: [2, 15], hours: 2, placedAgo: 4 * HOUR },
   {
     title: '周期保洁·每周一次',
     orderType: 3,
@@ -323,7 +324,7 @@ function place(world: World, customerId: number, s: SeedOrder, phone: string, ex
       buyerPhone: phone,
       contractFlag: s.contractFlag ?? 0,
       subListFlag: s.subListFlag ?? 0,
-      extra: { kind: 'seed', ...extra },
+      extra: { kind: 'seed', ...(s.auntName ? { auntName: s.auntName } : {}), ...extra },
     },
     {
       state: s.state,
