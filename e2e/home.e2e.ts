@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { stored } from './appStorage'
+import { COUPON, coveredBy } from './floating'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
@@ -253,21 +254,6 @@ test.describe('home: pop-ups', () => {
 })
 
 test.describe('home: the floating coupon-centre button', () => {
-  /** What of the home's buttons (real ones, and pictures that draw them) the shown part of its picture lies over. */
-  const covered = (page: Page) =>
-    page.evaluate(() => {
-      const img = document.querySelector('[data-test=home-coupons]') as HTMLElement
-      const m = img.getBoundingClientRect()
-      const me = { left: Math.max(0, m.left), right: Math.min(innerWidth, m.right), top: m.top, bottom: m.bottom }
-      const hit: string[] = []
-      for (const b of document.querySelectorAll('section[data-route="/pages/home/home"] :is(button, img[role=button])')) {
-        if (b === img) continue
-        const r = b.getBoundingClientRect()
-        if (r.width > 0 && me.left < r.right && r.left < me.right && me.top < r.bottom && r.top < me.bottom) hit.push(b.getAttribute('alt') || b.textContent!.trim())
-      }
-      return hit
-    })
-
   test('lies over no button as the page scrolls, and opens the coupon centre where it shows', async ({ page }) => {
     await page.goto('/')
     await expect(hot(page)).toContainText('深度保洁')
@@ -278,7 +264,7 @@ test.describe('home: the floating coupon-centre button', () => {
       // it settles in the frame after the scroll, then glides there
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-      expect(await covered(page), `after ${step} scrolls`).toEqual([])
+      expect(await coveredBy(home(page), COUPON), `after ${step} scrolls`).toEqual([])
       shown ||= (await float.getAttribute('data-tucked')) === 'false'
       await page.mouse.wheel(0, 150)
     }

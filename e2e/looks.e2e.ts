@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { Locator } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { COUPON, SERVICE, coveredBy } from './floating'
 
 // The phone sizes people use most.
 const SIZES = [
@@ -68,23 +69,6 @@ async function atNow(page: Page, backend: Backend): Promise<void> {
   await page.clock.setFixedTime(new Date(NOW))
 }
 
-/** The buttons and row arrows of the top page that the customer-service button covers, by text or class. */
-function coveredBy(page: Page): Promise<string[]> {
-  return top(page).evaluate((pageEl) => {
-    const call = pageEl.querySelector('.kv-call-service')!.getBoundingClientRect()
-    const width = pageEl.getBoundingClientRect().width
-    return [...pageEl.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [class*="arrow"]')]
-      .filter((c) => !c.closest('.kv-call-service'))
-      .filter((c) => {
-        const r = c.getBoundingClientRect()
-        // a whole row or card is a control too; what shows that it is one is its arrow or its buttons
-        if (r.width === 0 || r.width >= width * 0.6) return false
-        return r.left < call.right && r.right > call.left && r.top < call.bottom && r.bottom > call.top
-      })
-      .map((c) => c.textContent?.trim() || String(c.className))
-  })
-}
-
 for (const size of SIZES) {
   const at = `${size.width}x${size.height}`
   test.describe(`at ${at}`, () => {
@@ -118,29 +102,59 @@ for (const size of SIZES) {
         // two orders to pay, once the home screen has been seen without its reminder of them
         if (name === 'orders') for (const title of ['日常保洁', '深度保洁']) await backend.createOrder({ title })
         await page.goto(`/#${route}`)
-        const call = top(page).locator('.kv-call-service')
+        const call = top(page).locator(SERVICE)
         await expect(call).toBeVisible()
         if (name === 'orders') await expect(top(page).getByRole('button', { name: '去付款' })).toHaveCount(2)
         if (name === 'mine') await expect(top(page).getByText('我的合同')).toBeVisible()
         await page.waitForLoadState('networkidle')
         await settle(page)
         await page.screenshot({ path: `${SHOTS}-${at}-call-${name}.png` })
-        await expect.poll(() => coveredBy(page), { message: `${name}: what the button covers` }).toEqual([])
+        await expect.poll(() => coveredBy(top(page), SERVICE), { message: `${name}: what the button covers` }).toEqual([])
 
         // at the end of the list, the last row scrolls clear of the button
         const body = top(page).locator('.shell-page__body')
         await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        const lastEnd = await body.evaluate((el) => {
+        const lastEnd = await body.evaluate((el, floating) => {
           const bottoms = [...el.querySelectorAll('button, a[href], [role="button"], [class*="arrow"]')]
-            .filter((c) => !c.closest('.kv-call-service') && getComputedStyle(c).position !== 'fixed')
+            .filter((c) => !c.closest(floating) && getComputedStyle(c).position !== 'fixed')
             .map((c) => c.getBoundingClientRect())
             .filter((r) => r.width > 0 && r.height > 0)
             .map((r) => r.bottom)
           return Math.max(...bottoms)
-        })
+        }, `${SERVICE}, ${COUPON}`)
         const box = (await call.boundingBox())!
         if (box.y > size.height / 2) expect(lastEnd, name).toBeLessThanOrEqual(box.y)
       }
+    })
+
+    test("on the home's first screen the coupon-centre button shows whole beside the customer-service button, and neither covers a control", async ({ page, loginAs }) => {
+      await loginAs(page, 'ordinary')
+      await page.goto('/')
+      const home = top(page)
+      await expect(home.locator('[data-test=hot-services]')).toContainText('深度保洁')
+      await page.waitForLoadState('networkidle')
+      await expect.poll(() => home.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete))).toBe(true)
+      await settle(page)
+      await page.screenshot({ path: `${SHOTS}-${at}-home-floating.png` })
+
+      const coupon = home.locator(COUPON)
+      await expect(coupon).toHaveAttribute('data-tucked', 'false')
+      const c = (await coupon.boundingBox())!
+      const s = (await home.locator(SERVICE).boundingBox())!
+      const tabBar = (await home.locator('.shell-tabbar').boundingBox())!
+      // inside the screen, above the tab bar
+      expect(c.x).toBeGreaterThanOrEqual(0)
+      expect(c.x + c.width).toBeLessThanOrEqual(size.width)
+      expect(c.y).toBeGreaterThanOrEqual(0)
+      expect(c.y + c.height).toBeLessThanOrEqual(tabBar.y)
+      // apart from each other
+      const apart = c.x + c.width <= s.x || s.x + s.width <= c.x || c.y + c.height <= s.y || s.y + s.height <= c.y
+      expect(apart, `coupon ${JSON.stringify(c)}, service ${JSON.stringify(s)}`).toBe(true)
+      expect(await coveredBy(home, COUPON)).toEqual([])
+      expect(await coveredBy(home, SERVICE)).toEqual([])
+      // and it opens the coupon centre where it shows
+      await home.locator('[data-test=home-coupons]').click()
+      await expect(top(page)).toHaveAttribute('data-route', '/mine/coupon/couponReceive/couponReceive')
     })
 
     test('service-card covers show their whole text in the offers, my cards and the booking card chooser', async ({ page, backend, loginAs }) => {

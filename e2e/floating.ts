@@ -1,0 +1,39 @@
+import type { Locator } from '@playwright/test'
+
+// What a floating button over a page may not cover, as a customer sees it.
+
+export const SERVICE = '.kv-call-service'
+export const COUPON = '.kv-float-coupon'
+
+/**
+ * The controls of `page` (a shell page) that the shown part of the floating button `button`
+ * lies over, by text, alt or class: buttons, links, fields, row arrows and the other floating
+ * button. A row, card or picture that is wide (60 % of the page) or larger than three floating
+ * buttons stays tappable around it, so only what it holds counts, unless it is itself a
+ * button or field with nothing in it.
+ */
+export function coveredBy(page: Locator, button: string): Promise<string[]> {
+  return page.evaluate(
+    (pageEl, [button, floating]) => {
+      const controls = 'button, a[href], [role="button"], input, select, textarea, [class*="arrow"]'
+      const me = pageEl.querySelector(button)!
+      const m = me.getBoundingClientRect()
+      const shown = { left: Math.max(0, m.left), right: Math.min(innerWidth, m.right), top: m.top, bottom: m.bottom }
+      const width = pageEl.getBoundingClientRect().width
+      const hit: string[] = []
+      for (const c of pageEl.querySelectorAll<HTMLElement>(`${controls}, ${floating}`)) {
+        if (me.contains(c) || (c.closest(floating) && !c.matches(floating))) continue
+        const r = c.getBoundingClientRect()
+        if (r.width === 0 || r.height === 0) continue
+        const surface = r.width >= width * 0.6 || r.width * r.height > 3 * m.width * m.height
+        const whole = c.matches(floating) || !surface || (c.matches('button, a[href], input, select, textarea') && !c.querySelector(controls))
+        if (!whole) continue
+        if (shown.left < r.right && r.left < shown.right && shown.top < r.bottom && r.top < shown.bottom) {
+          hit.push(c.getAttribute('alt') || c.getAttribute('aria-label') || c.textContent?.trim() || String(c.className))
+        }
+      }
+      return hit
+    },
+    [button, `${SERVICE}, ${COUPON}`] as const,
+  )
+}

@@ -1,0 +1,55 @@
+// Where a floating button may rest along its edge of the page without covering a control.
+
+export interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/**
+ * The top of a `size` tall button in `lane` (the column it moves in, as wide as the button),
+ * nearest to `preferred`, whose box with `gap` around it meets none of `taken`;
+ * undefined when no place in the lane is clear.
+ */
+export function clearSpot(lane: Box, size: number, preferred: number, taken: Box[], gap = 6): number | undefined {
+  const lowest = lane.bottom - size
+  const start = Math.min(Math.max(preferred, lane.top), lowest)
+  const beside = taken.filter((t) => t.right > lane.left - gap && t.left < lane.right + gap)
+  const free = (top: number) => beside.every((t) => t.bottom + gap <= top || t.top >= top + size + gap)
+  // the free places begin at a lane edge or just past a taken box
+  const candidates = [start, lane.top, lowest]
+  for (const t of beside) candidates.push(t.bottom + gap, t.top - gap - size)
+  let best: number | undefined
+  for (const top of candidates) {
+    if (top < lane.top || top > lowest || !free(top)) continue
+    if (best === undefined || Math.abs(top - start) < Math.abs(best - start)) best = top
+  }
+  return best
+}
+
+/** What a control under the button is: its size, and whether it is a native control and holds others. */
+export interface ControlShape {
+  width: number
+  height: number
+  /** a button, link or field element, not a clickable row, card or picture */
+  native: boolean
+  /** holds buttons, links or row arrows of its own */
+  holdsControls: boolean
+}
+
+/** a control at least this share of the page wide is a row or a card */
+const ROW_SHARE = 0.6
+/** a clickable thing larger than this many floating buttons is a surface */
+const SURFACE = 3
+
+/**
+ * Whether a control counts whole under a floating button of `size`: a row, card or picture
+ * that is wide or large is a surface that stays tappable around the button, so only what it
+ * holds counts; a button or a field counts whole whatever its size, unless it is a row that
+ * holds controls (its arrow) of its own.
+ */
+export function countsWhole(c: ControlShape, pageWidth: number, size: number): boolean {
+  const surface = c.width >= pageWidth * ROW_SHARE || c.width * c.height > SURFACE * size * size
+  return !surface || (c.native && !c.holdsControls)
+}

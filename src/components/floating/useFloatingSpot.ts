@@ -1,0 +1,200 @@
+// Floating buttons over a page: each rests along the page's right edge, as near to its
+// usual place as it can, where it covers no control beneath it (buttons, fields, row
+// arrows, pinned bars) and no floating button placed before it.
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { onShow } from '@/shell/lifecycle'
+import { clearSpot, countsWhole, type Box } from './clearSpot'
+
+export interface FloatingSpotOptions {
+  size: number
+  /** from the page's right edge */
+  right: number
+  /** from the top of the tab bar (or the page's bottom) to the button, when nothing is in the way */
+  bottom: number
+  /**
+   * steady: placed for the page's first screen, and the page ends with room to scroll its
+   * last row clear of it; dodging: placed again as the page scrolls, and tucked into the
+   * page's edge while no place is clear.
+   */
+  mode: 'steady' | 'dodging'
+  /** buttons of a lower rank are placed first; later ones keep clear of them */
+  rank: number
+}
+
+/** what a tap does something with, and the arrows that end tappable rows */
+const CONTROLS = 'button, a[href], [role="button"], input, select, textarea, [class*="arrow"]'
+const NATIVE = 'button, a[href], input, select, textarea'
+/** marks a floating button: never a control beneath another one */
+const FLOATING = 'data-floating'
+/** keeps a button off the lane's ends (the page's top, the tab bar) */
+const MARGIN = 8
+/** between a control and a button */
+const GAP = 6
+/** more room between two floating buttons, so they read as two */
+const APART = 6
+
+interface Spot {
+  rank: number
+  /** where it now rests, for the ones placed after it; null while it does not show */
+  place(placedBefore: Box[], scrolledOnly: boolean): Box | null
+}
+
+interface Group {
+  spots: Set<Spot>
+  frame: number
+  scrolledOnly: boolean
+  stop(): void
+}
+
+// one placing pass per page, so that the buttons of a page are placed in rank order
+const groups = new Map<HTMLElement, Group>()
+
+function schedule(body: HTMLElement, scrolled = false): void {
+  const group = groups.get(body)
+  if (!group) return
+  group.scrolledOnly &&= scrolled
+  if (!group.frame) group.frame = requestAnimationFrame(() => placeAll(group))
+}
+
+function placeAll(group: Group): void {
+  group.frame = 0
+  const scrolledOnly = group.scrolledOnly
+  group.scrolledOnly = true
+  const placed: Box[] = []
+  for (const spot of [...group.spots].sort((a, b) => a.rank - b.rank)) {
+    const box = spot.place(placed, scrolledOnly)
+    if (box) placed.push({ left: box.left - APART, right: box.right + APART, top: box.top - APART, bottom: box.bottom + APART })
+  }
+}
+
+function join(body: HTMLElement, spot: Spot): void {
+  let group = groups.get(body)
+  if (!group) {
+    const changed = () => schedule(body)
+    const scrolled = () => schedule(body, true)
+    const mutations = new MutationObserver(changed)
+    mutations.observe(body, { childList: true, subtree: true, characterData: true })
+    // pictures that load and sections that grow move what lies beneath without a DOM change
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(changed)
+    for (const child of body.children) sizes?.observe(child)
+    body.addEventListener('scroll', scrolled, { capture: true, passive: true })
+    window.addEventListener('resize', changed)
+    const g: Group = {
+      spots: new Set(),
+      frame: 0,
+      scrolledOnly: false,
+      stop: () => {
+        mutations.disconnect()
+        sizes?.disconnect()
+        body.removeEventListener('scroll', scrolled, { capture: true })
+        window.removeEventListener('resize', changed)
+        if (g.frame) cancelAnimationFrame(g.frame)
+      },
+    }
+    group = g
+    groups.set(body, group)
+  }
+  group.spots.add(spot)
+  schedule(body)
+}
+
+function leave(body: HTMLElement, spot: Spot): void {
+  const group = groups.get(body)
+  if (!group) return
+  group.spots.delete(spot)
+  if (group.spots.size) return schedule(body)
+  group.stop()
+  groups.delete(body)
+}
+
+/** Whether the control, or what holds it, stays in place while the page scrolls. */
+function pinned(c: Element, until: Element): boolean {
+  for (let n: Element | null = c; n && n !== until; n = n.parentElement) {
+    const position = getComputedStyle(n).position
+    if (position === 'fixed' || position === 'sticky') return true
+  }
+  return false
+}
+
+/**
+ * The boxes of the page's controls near its right edge that a floating button of `size` must
+ * not cover; with `firstScreen`, where they show when the page is scrolled to its top.
+ */
+function controlsBeneath(page: HTMLElement, body: HTMLElement, lane: Box, size: number, firstScreen: boolean): Box[] {
+  const pageWidth = page.getBoundingClientRect().width
+  const scrolled = firstScreen ? body.scrollTop : 0
+  const boxes: Box[] = []
+  for (const c of page.querySelectorAll<HTMLElement>(CONTROLS)) {
+    if (c.closest(`[${FLOATING}]`)) continue
+    const r = c.getBoundingClientRect()
+    if (r.width === 0 || r.height === 0 || r.right <= lane.left - GAP || r.left >= lane.right + GAP) continue
+    if (!countsWhole({ width: r.width, height: r.height, native: c.matches(NATIVE), holdsControls: !!c.querySelector(CONTROLS) }, pageWidth, size)) continue
+    // only what is drawn
+    if (typeof c.checkVisibility === 'function' && !c.checkVisibility({ visibilityProperty: true })) continue
+    // a pinned control stays put; the rest are taken where the first screen shows them
+    const shift = scrolled && body.contains(c) && !pinned(c, body) ? scrolled : 0
+    boxes.push({ left: r.left, right: r.right, top: r.top + shift, bottom: r.bottom + shift })
+  }
+  return boxes
+}
+
+/**
+ * Places the floating button `root` of a page. `top` is its top within the page (null until
+ * placed); `tucked` is true while a dodging button has no clear place.
+ */
+export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: FloatingSpotOptions): { top: Ref<number | null>; tucked: Ref<boolean> } {
+  const top = ref<number | null>(null)
+  const tucked = ref(false)
+  let body: HTMLElement | null = null
+  let last: Box | null = null
+
+  const spot: Spot = {
+    rank: options.rank,
+    place(placedBefore, scrolledOnly) {
+      const el = root.value
+      const page = el?.closest<HTMLElement>('.shell-page')
+      if (!el || !body || !page || !page.offsetParent) return (last = null)
+      if (options.mode === 'steady' && scrolledOnly && last) return last
+      // the page fills the column, which holds fixed layers
+      const frameBox = page.getBoundingClientRect()
+      const bodyBox = body.getBoundingClientRect()
+      const tabBar = page.querySelector('.shell-tabbar')
+      const bottom = Math.min(bodyBox.bottom, tabBar ? tabBar.getBoundingClientRect().top : Infinity)
+      const right = bodyBox.right - options.right
+      const lane = { left: right - options.size, right, top: bodyBox.top + MARGIN, bottom: bottom - MARGIN }
+      const taken = [...controlsBeneath(page, body, lane, options.size, options.mode === 'steady'), ...placedBefore]
+      const preferred = bottom - options.bottom - options.size
+      const spotTop = clearSpot(lane, options.size, preferred, taken, GAP)
+      if (options.mode === 'dodging') {
+        tucked.value = spotTop === undefined
+        if (spotTop === undefined) return (last = null)
+      }
+      const at = spotTop ?? Math.min(Math.max(preferred, lane.top), lane.bottom - options.size)
+      top.value = at - frameBox.top
+      if (options.mode === 'steady') {
+        // every list ends with room to scroll its last row clear of the button, when it sits low
+        const room = bottom - at
+        body.style.setProperty('--kv-float-room', `${room <= (lane.bottom - lane.top) / 2 ? Math.ceil(room + MARGIN) : 0}px`)
+      }
+      return (last = { left: lane.left, right: lane.right, top: at, bottom: at + options.size })
+    },
+  }
+
+  onShow(() => body && schedule(body))
+  onMounted(() => {
+    root.value?.setAttribute(FLOATING, '')
+    body = root.value?.closest<HTMLElement>('.shell-page__body') ?? null
+    if (!body) return
+    if (options.mode === 'steady') body.classList.add('has-float-room')
+    join(body, spot)
+  })
+  onBeforeUnmount(() => {
+    if (!body) return
+    leave(body, spot)
+    if (options.mode === 'steady') {
+      body.classList.remove('has-float-room')
+      body.style.removeProperty('--kv-float-room')
+    }
+  })
+  return { top, tucked }
+}
