@@ -146,7 +146,18 @@ export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: Flo
   const top = ref<number | null>(null)
   const tucked = ref(false)
   let body: HTMLElement | null = null
+  /** the page's root within its body, which ends with room for a steady button */
+  let holder: HTMLElement | null = null
   let last: Box | null = null
+  let room = 0
+
+  function roomAtEnd(px: number): void {
+    if (!holder || px === room) return
+    room = px
+    holder.classList.toggle('has-float-room', px > 0)
+    if (px > 0) holder.style.setProperty('--kv-float-room', `${px}px`)
+    else holder.style.removeProperty('--kv-float-room')
+  }
 
   const spot: Spot = {
     rank: options.rank,
@@ -172,9 +183,10 @@ export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: Flo
       const at = spotTop ?? Math.min(Math.max(preferred, lane.top), lane.bottom - options.size)
       top.value = at - frameBox.top
       if (options.mode === 'steady') {
-        // every list ends with room to scroll its last row clear of the button, when it sits low
-        const room = bottom - at
-        body.style.setProperty('--kv-float-room', `${room <= (lane.bottom - lane.top) / 2 ? Math.ceil(room + MARGIN) : 0}px`)
+        // a page that scrolls ends with room to scroll its last row clear of the button, when it sits low
+        const below = bottom - at
+        const scrolls = body.scrollHeight - room > body.clientHeight + 1
+        roomAtEnd(scrolls && below <= (lane.bottom - lane.top) / 2 ? Math.ceil(below + MARGIN) : 0)
       }
       return (last = { left: lane.left, right: lane.right, top: at, bottom: at + options.size })
     },
@@ -185,16 +197,13 @@ export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: Flo
     root.value?.setAttribute(FLOATING, '')
     body = root.value?.closest<HTMLElement>('.shell-page__body') ?? null
     if (!body) return
-    if (options.mode === 'steady') body.classList.add('has-float-room')
+    holder = root.value?.closest<HTMLElement>('.shell-page__body > *') ?? null
     join(body, spot)
   })
   onBeforeUnmount(() => {
     if (!body) return
     leave(body, spot)
-    if (options.mode === 'steady') {
-      body.classList.remove('has-float-room')
-      body.style.removeProperty('--kv-float-room')
-    }
+    roomAtEnd(0)
   })
   return { top, tucked }
 }
