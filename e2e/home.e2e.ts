@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { stored } from './appStorage'
 import { COUPON, coveredBy } from './floating'
+import { tapTab } from './tabBar'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
@@ -61,22 +62,26 @@ test.describe('home: where the customer is served', () => {
     expect(await stored(page, 'theme')).toMatchObject({ themeColor: '#E8453C' })
   })
 
-  test('a region chosen by hand in this run is shown at the next show, without positioning', async ({ page, context }) => {
+  test('a region chosen by hand on the region page is shown on coming back and at the next show, without positioning', async ({ page, context, loginAs }) => {
     await positionedAt(context, PUDONG)
+    await loginAs(page, 'ordinary')
     await page.goto('/')
     await expect(region(page)).toContainText('浦东新区', { timeout: 10_000 })
-    // what the service region page stores for a chosen place
-    await page.evaluate(() => {
-      localStorage.setItem('userLocation', JSON.stringify({ __kv: 'string', v: '翠屏城' }))
-      localStorage.setItem('location', JSON.stringify({ __kv: 'object', v: { adcode: '320114' } }))
-    })
+    await region(page).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/address/serviceAddress/serviceAddress')
+    // the phone moves on to where no service is offered: a positioning now would say so
     await context.setGeolocation(CHAOYANG)
-    await page.locator('section[data-top] nav.shell-tabbar').getByRole('button', { name: '分类' }).click()
-    await page.locator('section[data-top] nav.shell-tabbar').getByRole('button', { name: '首页' }).click()
+    await top(page).locator('[data-test="region-address"]', { hasText: '翠屏城' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/home/home')
     await expect(region(page)).toHaveText('翠屏城')
+    await tapTab(page, '分类')
+    await tapTab(page, '首页')
+    await expect(region(page)).toHaveText('翠屏城')
+    await expect(home(page).locator('[data-test=home-square]')).toContainText('日常保洁')
     await expect(home(page).locator('[data-test=home-square]')).not.toContainText('整理收纳')
     await expect(home(page).locator('.kv-nav')).toHaveCSS('background-color', 'rgb(255, 102, 0)')
     expect(await stored(page, 'location')).toEqual({ adcode: '320114' })
+    await expect(toast(page)).toHaveCount(0)
   })
 
   test('positioned where no service is offered: a notice and a way to change the region', async ({ page, context }) => {
