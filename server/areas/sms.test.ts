@@ -59,10 +59,15 @@ describe('SMS code request', () => {
   it('replaces the earlier code with the new one', async () => {
     await askCode()
     const old = await lastCode()
-    await advance(60_000)
-    await askCode(PHONE, { ts: T + 60_000 })
-    const fresh = await lastCode()
-    if (old !== fresh) expect((await login(PHONE, old)).body.msg).toBe('验证码错误')
+    // codes are random: ask again, a minute apart, until the new one differs
+    let fresh = old
+    for (let minute = 1; fresh === old && minute <= 3; minute++) {
+      await advance(60_000)
+      await askCode(PHONE, { ts: T + minute * 60_000 })
+      fresh = await lastCode()
+    }
+    expect(fresh).not.toBe(old)
+    expect((await login(PHONE, old)).body.msg).toBe('验证码错误')
     expect((await login(PHONE, fresh)).body.result).toBe('ok')
   })
 

@@ -37,6 +37,7 @@ describe('account log', () => {
     expect(last.length).toBe(count % 10 || 10)
     // consumption records hold only what orders took
     const spent = (await ask(0, false)).body.data.orderIofos.dataList
+    expect(spent).not.toHaveLength(0)
     expect(spent.every((r: any) => r.amount < 0 && !r.title.includes('提现'))).toBe(true)
   })
 

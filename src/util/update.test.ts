@@ -40,11 +40,14 @@ async function signed(version: number, opts: { name?: string } = {}): Promise<Up
   }
 }
 
+const waitingAtDownload: (string | null)[] = []
+
 /** The package server: serves each version's bytes, tampered when asked. */
 function servePackages(opts: { status?: number; tamper?: boolean; fail?: boolean } = {}) {
   m.downloadFile.mockImplementation(async ({ url }: { url: string }) => {
-    // the waiting indicator is up while the package downloads
-    expect(document.getElementById('kv-native-waiting')?.textContent).toBe(WAITING_TEXT)
+    // the waiting indicator is up while the package downloads; told apart by the test, since
+    // the update swallows whatever a download throws
+    waitingAtDownload.push(document.getElementById('kv-native-waiting')?.textContent ?? null)
     if (opts.fail) throw { errMsg: 'request:fail' }
     const version = Number(new URL(url).searchParams.get('version'))
     const bytes = new TextEncoder().encode(packageText(version))
@@ -58,6 +61,7 @@ let quit: ReturnType<typeof vi.spyOn>
 let install: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
+  waitingAtDownload.length = 0
   vi.stubEnv('VITE_UPDATE_PUBLIC_KEY', publicKey)
   m.getCurrentPages.mockReturnValue([{ id: 1, route: '/pages/home/home', query: {}, data: {} }])
   restart = vi.spyOn(runtime, 'restart').mockImplementation(() => {})
@@ -104,6 +108,7 @@ describe('download: the update decision', () => {
     await download(mode, { ...base, remote_file: file })
 
     expect(m.downloadFile).toHaveBeenCalledTimes(installs ? 1 : 0)
+    expect(waitingAtDownload).toEqual(installs ? [WAITING_TEXT] : [])
     expect(storage.get('lastVersion')).toBe(installs ? Number(version) : (stored ?? ''))
     expect(restart).toHaveBeenCalledTimes(installs ? 1 : 0)
     expect(quit).toHaveBeenCalledTimes(quits ? 1 : 0)

@@ -138,6 +138,8 @@ describe('the order payment screen', () => {
     await flushPromises()
     await w.find('[data-pay-type=wxpay]').trigger('click')
     expect(button(w).text()).toBe('支付超时，已关闭')
+    await button(w).trigger('click')
+    await flushPromises()
     expect(appApi.PayOrder).not.toHaveBeenCalled()
   })
 
