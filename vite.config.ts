@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { firstScreenSize } from './scripts/firstScreenSize.ts'
+import { contentPolicyMeta, ownFontsOnly } from './scripts/contentPolicy.ts'
 
 export default defineConfig({
-  plugins: [vue(), firstScreenSize('src/pages/home/home.vue')],
+  plugins: [vue(), firstScreenSize('src/pages/home/home.vue'), contentPolicyMeta(), ownFontsOnly()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -133,6 +133,8 @@ export const test = base.extend<
      */
     launched: boolean
     markLaunched: void
+    /** what the page's content policy refused during the test; it must stay empty */
+    policyViolations: string[]
   },
   { stand: RunningServer }
 >({
@@ -163,6 +165,23 @@ export const test = base.extend<
         })
       }
       await use()
+    },
+    { auto: true },
+  ],
+  // Every road of the suite runs under the built app's content policy: a refusal fails the test.
+  policyViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = []
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          console.error(`[content policy] ${e.effectiveDirective} refused ${e.blockedURI || 'inline code'} at ${e.sourceFile || document.URL}`)
+        })
+      })
+      page.on('console', (m) => {
+        if (m.type() === 'error' && /\[content policy\]|Content Security Policy/.test(m.text())) seen.push(m.text())
+      })
+      await use(seen)
+      expect(seen, 'refused by the content policy').toEqual([])
     },
     { auto: true },
   ],

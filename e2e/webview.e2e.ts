@@ -44,7 +44,7 @@ test.describe('web-view page', () => {
     await expect(modal(page)).toHaveCount(0)
   })
 
-  test('takes the messages of its frame after it moved on to another https site, not to a plain http one', async ({ page }) => {
+  test('takes the messages of its frame after it moved on to another https site; a move to a plain http one is refused', async ({ page, policyViolations }) => {
     const onward = (label: string) => `<!doctype html><meta charset="utf-8"><body>
 <button onclick="parent.postMessage({step:'${label}'},'*')">${label}</button>
 <a href="http://plain.kelvora.test/done.html">明文页</a></body>`
@@ -57,17 +57,22 @@ test.describe('web-view page', () => {
     await expect(modal(page).locator('.fb-modal__content')).toHaveText('{"step":"支付完成"}')
     await modal(page).getByRole('button', { name: '确定' }).click()
 
+    // the content policy keeps plain http pages out of the frame
     await hosted.getByRole('link', { name: '明文页' }).click()
-    await hosted.getByRole('button', { name: '明文' }).click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => policyViolations.some((v) => v.includes('frame-src refused http://plain.kelvora.test'))).toBe(true)
+    await expect(hosted.getByRole('button', { name: '明文' })).toHaveCount(0)
     await expect(modal(page)).toHaveCount(0)
+    policyViolations.length = 0
   })
 
   test('ignores messages that do not come from its frame', async ({ page }) => {
     await openWebView(page, HOSTED)
     await expect(page.frameLocator('iframe.kv-web-view__frame').getByRole('heading')).toHaveText('合同签署')
     await page.evaluate(() => window.postMessage({ forged: true }, '*'))
-    await page.waitForTimeout(300)
+    // the frame's own message, sent after the forged one, is the first and only dialog
+    await page.frameLocator('iframe.kv-web-view__frame').getByRole('button', { name: '签署' }).click()
+    await expect(modal(page).locator('.fb-modal__content')).toHaveText('{"action":"signed","orderId":7}')
+    await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(modal(page)).toHaveCount(0)
   })
 

@@ -4,23 +4,16 @@ import { version as packageVersion } from '../../package.json'
 import { storage } from '@/common/storage'
 import { createLogger } from '@/common/logger'
 import { showModal } from '@/shell/feedback'
+import { buildHosts, isLoopback, text, type BuildEnv, type BuildHosts } from './hosts'
+
+export { isLoopback }
 
 const log = createLogger('config/config')
 
 export type DeveloperType = 'development' | 'production'
 
 /** Settings of the build; every field has a default that points at the local stand-in. */
-export interface BuildSettings {
-  devApiHost: string
-  prodApiHost: string
-  /** the second production host the home screen stores under "HEBEI_API_HOST" */
-  secondProdApiHost: string
-  /** update service host for both environments; empty: the environment's built-in API host */
-  updateHost: string
-  ossUrl: string
-  passThroughHosts: string[]
-  /** hosts whose contract-signing pages the app frames */
-  signHosts: string[]
+export interface BuildSettings extends BuildHosts {
   wxAppId: string
   appAppId: string
   miniAppId: string
@@ -28,8 +21,6 @@ export interface BuildSettings {
   alipayId: string
   serviceTel: string
   baiduMap: string
-  /** the Baidu Maps web-service host, ending in "/" */
-  mapHost: string
   gaodeMap: string
   publicKey: string
   h5PublicKey: string
@@ -39,8 +30,6 @@ export interface BuildSettings {
   allowLoopbackHttp: boolean
   /** the region the home screen falls back to when the phone cannot be positioned */
   fallbackLocation: FallbackLocation
-  /** the hosted privacy-policy document, on the operator's document host */
-  privacyUrl: string
   /** the about page's contact and footer lines */
   company: CompanyLines
 }
@@ -71,57 +60,15 @@ export interface FallbackLocation {
 
 export const DEFAULT_FALLBACK_ADCODE = '320114'
 
-type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>> & { DEV?: boolean }
-
 function originOf(): { origin: string; protocol: string; hostname: string } {
   if (typeof location === 'undefined') return { origin: 'http://127.0.0.1', protocol: 'http:', hostname: '127.0.0.1' }
   return { origin: location.origin, protocol: location.protocol, hostname: location.hostname }
 }
 
-function text(value: string | undefined, fallback: string): string {
-  const v = (value ?? '').trim()
-  return v === '' ? fallback : v
-}
-
-function list(value: string | undefined, fallback: string): string[] {
-  return text(value, fallback)
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter(Boolean)
-}
-
-function hostOf(address: string): string {
-  try {
-    return new URL(address).host.toLowerCase()
-  } catch {
-    return ''
-  }
-}
-
-/** The host with exactly one "/" at its end, as request paths are appended to it. */
-function withSlash(host: string): string {
-  return host.endsWith('/') ? host : `${host}/`
-}
-
-export function isLoopback(hostname: string): boolean {
-  const h = hostname.replace(/^\[|\]$/g, '').toLowerCase()
-  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h)
-}
-
-export function buildSettings(env: Env = import.meta.env as Env, here = originOf()): BuildSettings {
-  const localApi = `${here.origin}/api/`
-  const devApiHost = withSlash(text(env.VITE_DEV_API_HOST, localApi))
-  const prodApiHost = withSlash(text(env.VITE_PROD_API_HOST, localApi))
-  const assetHost = text(env.VITE_ASSET_HOST, '')
+export function buildSettings(env: BuildEnv = import.meta.env as BuildEnv, here = originOf()): BuildSettings {
+  const hosts = buildHosts(env, here.origin)
   return {
-    devApiHost,
-    prodApiHost,
-    secondProdApiHost: withSlash(text(env.VITE_SECOND_PROD_API_HOST, prodApiHost)),
-    updateHost: env.VITE_UPDATE_HOST ? withSlash(env.VITE_UPDATE_HOST.trim()) : '',
-    ossUrl: assetHost ? `https://${assetHost}/brevix/static/c/` : `${here.origin}/brevix/static/c/`,
-    passThroughHosts: list(env.VITE_PASS_THROUGH_HOSTS, 'restapi.amap.com'),
-    // the local stand-in serves its own signing pages, so its host is the default
-    signHosts: list(env.VITE_SIGN_HOSTS, [devApiHost, prodApiHost].map((h) => hostOf(h)).filter(Boolean).join(',')),
+    ...hosts,
     wxAppId: text(env.VITE_WX_APP_ID, 'wx0kelvora0app001'),
     appAppId: text(env.VITE_WX_OFFICIAL_APP_ID, 'wx0kelvora0web001'),
     miniAppId: text(env.VITE_WX_MINI_APP_ID, 'wx0kelvora0mini01'),
@@ -129,7 +76,6 @@ export function buildSettings(env: Env = import.meta.env as Env, here = originOf
     alipayId: text(env.VITE_ALIPAY_ID, '2021000000000002'),
     serviceTel: text(env.VITE_SERVICE_TEL, '400-000-0000'),
     baiduMap: text(env.VITE_BAIDU_MAP_KEY, 'kelvoraLocalBaiduMapKey000000000'),
-    mapHost: withSlash(text(env.VITE_MAP_HOST, `${here.origin}/maps/`)),
     gaodeMap: text(env.VITE_GAODE_MAP_KEY, '0123456789abcdef0123456789abcdef'),
     publicKey: text(env.VITE_SMS_PUBLIC_KEY, ''),
     h5PublicKey: text(env.VITE_H5_SMS_PUBLIC_KEY, ''),
@@ -146,8 +92,6 @@ export function buildSettings(env: Env = import.meta.env as Env, here = originOf
       name: text(env.VITE_FALLBACK_NAME, '中国(南京)软件谷'),
       typecode: '120100' as const,
     }),
-    // the stand-in serves its own copy of the document when no document host is set
-    privacyUrl: `${env.VITE_DOC_HOST ? `https://${env.VITE_DOC_HOST.trim()}` : here.origin}/brevix/doc/file/privacy.html`,
     company: Object.freeze({
       wechat: text(env.VITE_COMPANY_WECHAT, 'Kelvora家庭服务'),
       site: text(env.VITE_COMPANY_SITE, 'www.kelvora.example'),

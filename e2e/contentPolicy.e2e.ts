@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+const top = (page: Page) => page.locator('section.shell-page[data-top]')
+
+// No eval and no inline script: the policy's script-src is 'self' alone, and every road of the
+// suite fails on a refusal (fixtures.ts), so code of the app that needed either would fail there.
+test.describe('content policy', () => {
+  test('the app is sent with its policy, in the header and in the page itself', async ({ page }) => {
+    const res = await page.goto('/')
+    const header = res?.headers()['content-security-policy'] ?? ''
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(meta).toBeTruthy()
+    expect(header).toBe(`${meta}; frame-ancestors 'self'`)
+    const directives = Object.fromEntries(header.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...v]) => [name, v]))
+    expect(directives).toMatchObject({
+      'script-src': ["'self'"],
+      'connect-src': ["'self'", 'blob:'],
+      'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+      'frame-src': ["'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*'],
+      'object-src': ["'none'"],
+    })
+    // the app opened at a page's own address gets the same policy
+    const deep = await page.request.get('/mine/set/aboutUs/aboutUs')
+    expect(deep.headers()['content-security-policy']).toBe(header)
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/home/home')
+  })
+
+  test('inline script, other hosts and plain-http frames are refused', async ({ page, policyViolations }) => {
+    await page.goto('/')
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/home/home')
+    const outcome = await page.evaluate(async () => {
+      const s = document.createElement('script')
+      s.textContent = 'window.__inlineRan = true'
+      document.head.append(s)
+      const fetched = await fetch('https://elsewhere.example/track').then(
+        () => 'sent',
+        () => 'refused',
+      )
+      const frame = document.createElement('iframe')
+      frame.src = 'http://elsewhere.example/'
+      document.body.append(frame)
+      return { inline: 'inlineRan' in window ? 'ran' : 'refused', fetched }
+    })
+    expect(outcome).toEqual({ inline: 'refused', fetched: 'refused' })
+    await expect
+      .poll(() => [...new Set(policyViolations.map((v) => /\[content policy\] (\S+)/.exec(v)?.[1]).filter(Boolean))].sort())
+      .toEqual(['connect-src', 'frame-src', 'script-src-elem'])
+    // refusals this test caused on purpose
+    policyViolations.length = 0
+  })
+})
