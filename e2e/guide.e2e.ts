@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { put, stored } from './appStorage'
+import { expectStillOpen, framesLater } from './screen'
 
 // the guide is what a first start sees
 test.use({ launched: false })
@@ -56,8 +57,11 @@ test.describe('first-start guide', () => {
 
   test('on Android the consent is never asked', async ({ page }) => {
     await openGuide(page)
-    await page.waitForTimeout(300)
+    // the guide asks at mount, so two frames on a pop-up would be up; the dots take the tap
+    await framesLater(page)
     await expect(page.locator('[data-test=agreement]')).toBeHidden()
+    await page.getByRole('button', { name: '第2页' }).click()
+    await expect(startButton(page)).toBeVisible()
   })
 
   test('the page dots lead to the last picture too', async ({ page }) => {
@@ -75,16 +79,17 @@ test.describe('first-start guide on iOS', () => {
     const popup = page.locator('[data-test=agreement]')
     await expect(popup.getByText('用户协议及隐私政策')).toBeVisible()
     await page.mouse.click(20, 640)
-    await page.waitForTimeout(400)
-    await expect(popup).toBeVisible()
+    await expectStillOpen(page, popup)
     await popup.getByRole('button', { name: '同意' }).click()
     await expect(popup).toBeHidden()
     expect(await stored(page, 'hideAgreement')).toBe(true)
 
     await page.reload()
     await expect(page.locator('[data-test=guide-slide-0] img')).toBeVisible()
-    await page.waitForTimeout(300)
+    await framesLater(page)
     await expect(popup).toBeHidden()
+    await page.getByRole('button', { name: '第2页' }).click()
+    await expect(startButton(page)).toBeVisible()
   })
 
   test('a consent given on the login screen holds for the guide', async ({ page }) => {
@@ -99,7 +104,9 @@ test.describe('first-start guide on iOS', () => {
     await page.goto('/#/pages/index/index')
     await page.reload()
     await expect(page.locator('[data-test=guide-slide-0] img')).toBeVisible()
-    await page.waitForTimeout(300)
+    await framesLater(page)
     await expect(page.locator('[data-test=agreement]')).toBeHidden()
+    await page.getByRole('button', { name: '第2页' }).click()
+    await expect(startButton(page)).toBeVisible()
   })
 })

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { stored } from './appStorage'
 import { COUPON, coveredBy } from './floating'
-import { tapTab } from './tabBar'
+import { expectStillOpen, framesLater, tapTab } from './screen'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
@@ -101,7 +101,9 @@ test.describe('home: where the customer is served', () => {
     await expect.poll(() => loads, { timeout: 10_000 }).toBe(2)
     await expect(region(page)).toHaveText('武昌区', { timeout: 10_000 })
     expect(await stored(page, 'HEBEI_API_HOST')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/$/)
-    await page.waitForTimeout(500)
+    // the second start goes on to the region's content, which comes after any restart it made
+    await expect(home(page).locator('[data-test=hot-services], [data-test=home-empty]').first()).toBeVisible()
+    await framesLater(page)
     expect(loads).toBe(2)
   })
 
@@ -163,6 +165,7 @@ test.describe('home: entries', () => {
 
 test.describe('home: pop-ups', () => {
   test('unpaid orders first; closing the reminder opens the coupon package; both stay shut for this run', async ({ page, backend, loginAs }) => {
+    await page.clock.install()
     await loginAs(page, 'ordinary')
     await backend.control('order', { customer: 'ordinary' })
     await backend.control('order', { customer: 'ordinary', productId: 3011 })
@@ -185,10 +188,15 @@ test.describe('home: pop-ups', () => {
     // the home made anew in this run (the guide's "立即体验" relaunches it) opens nothing
     await page.evaluate(() => (location.hash = '#/pages/index/index'))
     await page.getByRole('button', { name: '第2页' }).click()
+    const counted = page.waitForResponse((r) => r.url().endsWith('/api/c/notice/queryNoPayOrder'))
     await page.getByRole('button', { name: '立即体验' }).click()
+    await counted
     await expect(hot(page)).toContainText('深度保洁')
-    await page.waitForTimeout(1500)
+    // past the moment a start opens its pop-ups
+    await page.clock.runFor(2000)
+    await framesLater(page)
     await expect(reminder).toBeHidden()
+    await expect(pkg).toBeHidden()
   })
 
   test('"去付款" switches to the order list tab', async ({ page, backend, loginAs }) => {
@@ -219,8 +227,7 @@ test.describe('home: pop-ups', () => {
     await expect(prompt).toContainText('发现新版本')
     await expect(prompt).toContainText('全新首页，下单更顺畅')
     await page.mouse.click(20, 80)
-    await page.waitForTimeout(400)
-    await expect(prompt).toBeVisible()
+    await expectStillOpen(page, page.locator('[data-test=version-prompt]'))
   })
 
   test('the announcement shows once; "确定" marks it read', async ({ page, backend, loginAs }) => {

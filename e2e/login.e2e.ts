@@ -1,6 +1,7 @@
 import type { ConsoleMessage, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { stored, put, requestsTo } from './appStorage'
+import { framesLater } from './screen'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
@@ -62,8 +63,7 @@ test.describe('SMS-code login', () => {
 
     await expect(page).toHaveURL(/#\/pages\/search\/search$/)
     const token = await stored(page, 'token')
-    expect(typeof token).toBe('string')
-    expect(token).not.toBe('')
+    expect(token).toEqual(expect.stringMatching(/\S/))
     expect(await stored(page, 'user')).toMatchObject({ phone: NEW_PHONE })
     expect(await stored(page, 'lastHref')).toBe('')
     expect(await stored(page, 'serviceTel')).toBe('400-800-5180')
@@ -79,7 +79,7 @@ test.describe('SMS-code login', () => {
     await askCode(page, NEW_PHONE)
     await codeInput(page).pressSequentially(await backend.lastSmsCode(NEW_PHONE))
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
-    expect(await stored(page, 'token')).not.toBe('')
+    expect(await stored(page, 'token')).toEqual(expect.stringMatching(/\S/))
   })
 
   test('the barred customer sees the notice and gets no token', async ({ page, backend }) => {
@@ -134,10 +134,12 @@ test.describe('SMS-code login', () => {
 
   test('a refused code request starts no wait, and the code can be asked for again', async ({ page, backend }) => {
     await backend.failNext({ key: 'getLoginCode' }, { msg: '短信服务繁忙' })
+    await page.clock.install()
     await openLogin(page)
     await askCode(page, NEW_PHONE)
     await expect(toast(page)).toHaveText('短信服务繁忙')
-    await page.waitForTimeout(1500)
+    // a wait that had started would be down by a second or two
+    await page.clock.runFor(1500)
     await expect(page.locator('[data-test=count]')).toHaveText('59s')
     await page.getByRole('button', { name: '返回' }).click()
     await expect(phoneInput(page)).toHaveValue(NEW_PHONE)
@@ -228,10 +230,10 @@ test.describe('WeChat sign-in', () => {
       await openLogin(page)
       await tick(page)
       const explicit = requestsTo(page, 'core/grant/commonExplicit')
-      const authorized = page.waitForResponse((r) => r.url().endsWith('/api/__wechat/authorize'))
+      // the app notes how the sign-in ended once it has dealt with it
+      const ended = page.waitForEvent('console', (m) => m.text().includes('WeChat sign-in ended'))
       await page.getByRole('button', { name: '微信登录' }).click()
-      await authorized
-      await page.waitForTimeout(300)
+      await ended
       await expect(page.getByText('欢迎登录Kelvora')).toBeVisible()
       await expect(page.locator('.fb-loading')).toHaveCount(0)
       expect(explicit).toHaveLength(0)
@@ -257,8 +259,10 @@ test.describe('consent on iOS', () => {
     expect(await stored(page, 'hideAgreement')).toBe(true)
     await page.reload()
     await expect(page.getByText('欢迎登录Kelvora')).toBeVisible()
-    await page.waitForTimeout(300)
+    await framesLater(page)
     await expect(popup).toBeHidden()
+    await tick(page)
+    await expect(page.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true')
   })
 
   test('registers the device as iOS', async ({ page, backend }) => {
@@ -274,6 +278,9 @@ test.describe('consent on iOS', () => {
 
 test('on Android the consent is never asked', async ({ page }) => {
   await openLogin(page)
-  await page.waitForTimeout(300)
+  // the screen asks at mount: two frames on, a pop-up would be up and take the tap
+  await framesLater(page)
   await expect(page.locator('[data-test=agreement]')).toBeHidden()
+  await tick(page)
+  await expect(page.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true')
 })

@@ -49,9 +49,10 @@ test.describe('personal centre', () => {
     await expect(tid(page, 'mine-member')).toHaveText('登录查看更多信息')
     await expect(page.locator('.shell-tabbar')).toBeVisible()
     await shot(page, 'mine-logged-out')
+    // the profile opens, and its own request asks for the login at once: caught on the way
+    const profile = page.waitForURL(/#\/mine\/userinfo\/userinfo$/)
     await tid(page, 'mine-avatar').click()
-    await expect(top(page)).toHaveAttribute('data-route', '/mine/userinfo/userinfo')
-    // the profile's own request asks for the login
+    await profile
     await expect(top(page)).toHaveAttribute('data-route', '/pages/login/login')
     await open(page, '/pages/mine/mine')
     await tid(page, 'mine-who').click()
@@ -94,18 +95,13 @@ test.describe('personal centre requests', () => {
   })
 
   test('the region theme colours the title bar and is stored', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('location', JSON.stringify({ __kv: 'object', v: { adcode: '320114' } })))
+    // Pudong: the stand-in's Shanghai theme, red rather than the app's own orange
+    await page.addInitScript(() => localStorage.setItem('location', JSON.stringify({ __kv: 'object', v: { adcode: '310115' } })))
     await open(page, '/pages/mine/mine')
-    await expect.poll(() => stored(page, 'theme')).toMatchObject({ themeColor: expect.stringMatching(/^#/), userBackgroundUrl: expect.stringMatching(/^http/) })
-    const theme = (await stored(page, 'theme')) as { themeColor: string }
-    await expect(top(page).locator('.shell-bar')).toHaveCSS('background-color', hexToRgb(theme.themeColor))
+    await expect(top(page).locator('.shell-bar')).toHaveCSS('background-color', 'rgb(232, 69, 60)')
+    expect(await stored(page, 'theme')).toMatchObject({ themeColor: '#E8453C', userBackgroundUrl: expect.stringMatching(/^http/) })
   })
 })
-
-function hexToRgb(hex: string): string {
-  const n = parseInt(hex.replace('#', ''), 16)
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`
-}
 
 test('profile: edit the name with a refusal first, sex and birthday in place', async ({ page, loginAs, backend }) => {
   await loginAs(page, 'ordinary')

@@ -80,7 +80,7 @@ test.describe('the built app', () => {
     }
     // every 1024-bit RSA public key in the bundle is one the stand-in can decrypt for
     const published = text.match(/MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQ[A-Za-z0-9+/]{178}/g) ?? []
-    for (const key of published) expect([stand.publicKeys.sms[2], stand.publicKeys.sms[3]]).toContain(key)
+    expect(new Set(published)).toEqual(new Set([stand.publicKeys.sms[2], stand.publicKeys.sms[3]]))
     const env = readFileSync(join(root, '.env.local'), 'utf8')
     expect(env).toContain(`VITE_SMS_PUBLIC_KEY=${stand.publicKeys.sms[2]}`)
     expect(env).toContain(`VITE_H5_SMS_PUBLIC_KEY=${stand.publicKeys.sms[3]}`)
