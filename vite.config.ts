@@ -3,9 +3,10 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { firstScreenSize } from './scripts/firstScreenSize.ts'
 import { contentPolicyMeta, ownFontsOnly } from './scripts/contentPolicy.ts'
+import { buildSummary } from './scripts/buildSummary.ts'
 
 export default defineConfig({
-  plugins: [vue(), firstScreenSize('src/pages/home/home.vue'), contentPolicyMeta(), ownFontsOnly()],
+  plugins: [vue(), firstScreenSize('src/pages/home/home.vue'), contentPolicyMeta(), ownFontsOnly(), buildSummary()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -10,7 +10,7 @@ const testMode = process.argv.includes('--test')
 
 startServer({ port, testMode })
   .then(({ url }) => {
-    console.log(`Kelvora 已启动：在浏览器中打开 ${url}/ ${testMode ? '(测试模式)' : ''}`)
+    console.log(`Kelvora 已启动：在浏览器中打开 ${url}/${testMode ? ' (测试模式)' : ''}`)
   })
   .catch((err: NodeJS.ErrnoException) => {
     console.error(err.code === 'EADDRINUSE' ? `端口 ${port} 已被占用，请用 PORT=<端口> npm start 换一个` : err)
