@@ -19,6 +19,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
   },
   test: {
+    // what the code under test logs (its expected errors included) is shown for failing tests only
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
