@@ -88,6 +88,12 @@ test.describe('single booking', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/order/orderPay/orderPay')
     await expect(top(page).locator('[data-test=pay-amount]')).toHaveText('¥140')
     expect(left(await top(page).locator('[data-test=window]').innerText())).toBe(detailsLeft)
+    // and paid there by WeChat Pay, at the price the server worked out
+    await top(page).getByRole('radio', { name: /微信支付/ }).click()
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    await page.locator('[data-test=pay-sheet]').getByRole('button', { name: '确认支付' }).click()
+    await expect(page.locator('.kv-confirm').filter({ hasText: '支付成功' })).toBeVisible()
+    expect(await backend.order(body.data.id)).toMatchObject({ complexState: 3, payWayId: 4, payAmount: 14000 })
   })
 })
 

@@ -149,9 +149,13 @@ test.describe('acceptance and rating', () => {
   test('the questionnaire answered and submitted leads on to a rating with stars, a tag, a text and a picture', async ({ page, backend, loginAs }) => {
     await loginAs(page, 'ordinary')
     const { order } = await make(backend, { kind: 'clean', state: 4 })
-    await open(page, `/order/orderDetails/orderDetails?isNomalOrder=true&orderId=${order.id}`)
-    await expect(label(page)).toHaveText('服务中')
-    await page.evaluate((id) => { location.hash = `#/pages/order/accept/accept?orderId=${id}` }, order.id)
+    // from the order list, as the customer finds an order that waits for acceptance
+    await open(page, '/pages/order/orderList/orderList')
+    await page.locator('[data-test=state-tab]', { hasText: '全部' }).click()
+    const row = page.locator('[data-test=order-card]').filter({ hasText: String(order.title) })
+    await expect(row).toHaveCount(1)
+    await row.getByRole('button', { name: '验收', exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/order/accept/accept\\?orderId=${order.id}$`))
     await expect(page.locator('[data-test=block]')).toHaveCount(1)
     await shot(page, 'accept-empty')
 
