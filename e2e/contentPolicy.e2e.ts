@@ -20,9 +20,10 @@ test.describe('content policy', () => {
       'frame-src': ["'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*'],
       'object-src': ["'none'"],
     })
-    // the app opened at a page's own address gets the same policy
-    const deep = await page.request.get('/mine/set/aboutUs/aboutUs')
-    expect(deep.headers()['content-security-policy']).toBe(header)
+    // the app opened at a page's own address, or where shared links open it, gets the same policy
+    for (const path of ['/mine/set/aboutUs/aboutUs', '/brevix/c/index.html']) {
+      expect((await page.request.get(path)).headers()['content-security-policy']).toBe(header)
+    }
     await expect(top(page)).toHaveAttribute('data-route', '/pages/home/home')
   })
 
