@@ -30,6 +30,8 @@ test.describe('content policy', () => {
   test('inline script, other hosts and plain-http frames are refused', async ({ page, policyViolations }) => {
     await page.goto('/')
     await expect(top(page)).toHaveAttribute('data-route', '/pages/home/home')
+    // refusals this test causes on purpose
+    for (const refusal of [/inline/, /elsewhere\.example/]) policyViolations.expect(refusal)
     const outcome = await page.evaluate(async () => {
       const s = document.createElement('script')
       s.textContent = 'window.__inlineRan = true'
@@ -47,7 +49,5 @@ test.describe('content policy', () => {
     await expect
       .poll(() => [...new Set(policyViolations.map((v) => /\[content policy\] (\S+)/.exec(v)?.[1]).filter(Boolean))].sort())
       .toEqual(['connect-src', 'frame-src', 'script-src-elem'])
-    // refusals this test caused on purpose
-    policyViolations.length = 0
   })
 })

@@ -117,6 +117,9 @@ async function storeInPage(page: Page, entries: [string, unknown][]): Promise<vo
   }, entries)
 }
 
+/** The refusals of the content policy seen so far; `expect` names those a test causes on purpose. */
+export type PolicyViolations = string[] & { expect(refusal: RegExp): void }
+
 /**
  * Each worker runs its own stand-in on a free loopback port, so workers never share state;
  * it is reset to its seed data before every test.
@@ -133,8 +136,8 @@ export const test = base.extend<
      */
     launched: boolean
     markLaunched: void
-    /** what the page's content policy refused during the test; it must stay empty */
-    policyViolations: string[]
+    /** what the page's content policy refused during the test; it must stay empty of what is not expected */
+    policyViolations: PolicyViolations
   },
   { stand: RunningServer }
 >({
@@ -171,7 +174,8 @@ export const test = base.extend<
   // Every road of the suite runs under the built app's content policy: a refusal fails the test.
   policyViolations: [
     async ({ page }, use) => {
-      const seen: string[] = []
+      const expected: RegExp[] = []
+      const seen = Object.assign([] as string[], { expect: (refusal: RegExp) => void expected.push(refusal) })
       await page.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (e) => {
           console.error(`[content policy] ${e.effectiveDirective} refused ${e.blockedURI || 'inline code'} at ${e.sourceFile || document.URL}`)
@@ -181,7 +185,7 @@ export const test = base.extend<
         if (m.type() === 'error' && /\[content policy\]|Content Security Policy/.test(m.text())) seen.push(m.text())
       })
       await use(seen)
-      expect(seen, 'refused by the content policy').toEqual([])
+      expect(seen.filter((v) => !expected.some((r) => r.test(v))), 'refused by the content policy').toEqual([])
     },
     { auto: true },
   ],

@@ -263,7 +263,7 @@ test.describe('settings', () => {
   })
 })
 
-test('about: the tenth tap switches to the test environment; the server address refuses a bad host', async ({ page }) => {
+test('about: the tenth tap switches to the test environment; the server address refuses a bad host', async ({ page, policyViolations }) => {
   await open(page, '/mine/set/aboutUs/aboutUs')
   await expect(tid(page, 'about-version')).toHaveText(/^当前版本:V[\d.]+\([\d.]+\)$/)
   // the footer on the first screen, 40 px above its bottom edge
@@ -297,6 +297,9 @@ test('about: the tenth tap switches to the test environment; the server address 
   await tid(page, 'server-submit').click()
   await restarted
   expect(await stored(page, 'CUSTOM_API_HOST')).toBe('https://kv.example.com/api/')
+  // the restarted app asks that host, which the build's content policy does not let it reach
+  policyViolations.expect(/kv\.example\.com/)
+  await expect.poll(() => policyViolations.some((v) => v.includes('connect-src refused https://kv.example.com/'))).toBe(true)
 })
 
 test('messages: the list with unread dots, a detail, and the dot gone on return', async ({ page, loginAs }) => {

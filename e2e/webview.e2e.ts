@@ -58,11 +58,11 @@ test.describe('web-view page', () => {
     await modal(page).getByRole('button', { name: '确定' }).click()
 
     // the content policy keeps plain http pages out of the frame
+    policyViolations.expect(/plain\.kelvora\.test/)
     await hosted.getByRole('link', { name: '明文页' }).click()
     await expect.poll(() => policyViolations.some((v) => v.includes('frame-src refused http://plain.kelvora.test'))).toBe(true)
     await expect(hosted.getByRole('button', { name: '明文' })).toHaveCount(0)
     await expect(modal(page)).toHaveCount(0)
-    policyViolations.length = 0
   })
 
   test('ignores messages that do not come from its frame', async ({ page }) => {
