@@ -126,21 +126,21 @@ function startBareServer(dir: string, json: string): Promise<Server> {
 
 // ---- the stand-in ----
 
-async function startStandIn(): Promise<ChildProcess> {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts', '--port', String(PORT), '--test'], {
-    cwd: ROOT,
+async function startStandIn(dir: string, port: number): Promise<ChildProcess> {
+  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts', '--port', String(port), '--test'], {
+    cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/health`)).ok) return child
+      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return child
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 200))
   }
   child.kill()
-  throw new Error(`the stand-in did not start on port ${PORT}`)
+  throw new Error(`the stand-in did not start on port ${port}`)
 }
 
 async function control<T>(base: string, name: string, body: unknown): Promise<T> {
@@ -277,19 +277,20 @@ const median = (xs: number[]) => {
 const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '-')
 const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`
 
-function report(samples: Map<string, Sample[]>): void {
+function report(samples: Map<string, Sample[]>, order: string[]): void {
   const bare = samples.get(SCREENS[0].name) ?? []
   const bareContent = median(bare.map((s) => s.content))
   const bareLcp = median(bare.map((s) => s.lcp))
   console.log(`\n${RUNS} cold loads each, medians (375x667, CPU x4, 150 ms, 1.6 Mbit/s; bytes as on the wire)\n`)
-  for (const screen of SCREENS) {
-    const list = samples.get(screen.name) ?? []
+  for (const name of order) {
+    const list = samples.get(name) ?? []
     if (!list.length) continue
     const content = median(list.map((s) => s.content))
     const lcp = median(list.map((s) => s.lcp))
-    const rel = screen === SCREENS[0] ? '' : ` (x${(content / bareContent).toFixed(2)} of bare)`
-    const relLcp = screen === SCREENS[0] ? '' : ` (x${(lcp / bareLcp).toFixed(2)} of bare)`
-    console.log(`${screen.name}`)
+    const isBare = name === SCREENS[0].name
+    const rel = isBare ? '' : ` (x${(content / bareContent).toFixed(2)} of bare)`
+    const relLcp = isBare ? '' : ` (x${(lcp / bareLcp).toFixed(2)} of bare)`
+    console.log(name)
     console.log(`  FCP ${ms(median(list.map((s) => s.fcp)))}, first content ${ms(content)}${rel}, LCP ${ms(lcp)}${relLcp}, CLS ${median(list.map((s) => s.cls)).toFixed(3)}`)
     const kinds = [...new Set(list.flatMap((s) => Object.keys(s.bytes)))].sort()
     const parts = kinds.map((k) => {
@@ -303,46 +304,60 @@ function report(samples: Map<string, Sample[]>): void {
   }
 }
 
+interface Stand {
+  label: string
+  dir: string
+  port: number
+  process?: ChildProcess
+}
+
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     const built = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' })
     if (built.status !== 0) process.exit(built.status ?? 1)
   }
+  // BENCH_BEFORE=<another built checkout>: its stand-in too, in the same rounds
+  const stands: Stand[] = [{ label: '', dir: ROOT, port: PORT }]
+  if (process.env.BENCH_BEFORE) stands.unshift({ label: 'before: ', dir: resolve(process.env.BENCH_BEFORE), port: PORT + 1 })
   const dir = mkdtempSync(join(tmpdir(), 'kelvora-bare-'))
-  let stand: ChildProcess | undefined
   let bareServer: Server | undefined
   let browser: Browser | undefined
   try {
     await buildBarePage(dir)
-    stand = await startStandIn()
-    const app = `http://127.0.0.1:${PORT}`
-    const home = await fetch(`${app}/api/c/homepagemodel/queryV1`, {
+    for (const stand of stands) stand.process = await startStandIn(stand.dir, stand.port)
+    const app = (stand: Stand) => `http://127.0.0.1:${stand.port}`
+    const home = await fetch(`${app(stands[0])}/api/c/homepagemodel/queryV1`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ appType: 0, districtId: 320114 }),
     })
     bareServer = await startBareServer(dir, await home.text())
-    const base: Base = { app, bare: `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}` }
+    const bare = `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}`
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+    const loads = [
+      { name: SCREENS[0].name, screen: SCREENS[0], stand: stands[0] },
+      ...SCREENS.slice(1).flatMap((screen) => stands.map((stand) => ({ name: stand.label + screen.name, screen, stand }))),
+    ]
     const samples = new Map<string, Sample[]>()
     for (let run = 0; run < RUNS; run++) {
-      for (const screen of SCREENS) {
-        await control(app, 'reset', {})
+      for (const load of loads) {
+        const base = app(load.stand)
         try {
-          const login = await control<{ token: string; user: unknown }>(app, 'token', { customer: 'ordinary' })
-          const s = await coldLoad(browser, screen, base, login)
-          ;(samples.get(screen.name) ?? samples.set(screen.name, []).get(screen.name)!).push(s)
+          await control(base, 'reset', {})
+          const login = await control<{ token: string; user: unknown }>(base, 'token', { customer: 'ordinary' })
+          const s = await coldLoad(browser, load.screen, { app: base, bare }, login)
+          ;(samples.get(load.name) ?? samples.set(load.name, []).get(load.name)!).push(s)
         } catch (err) {
-          console.error(`${screen.name}, run ${run + 1}: ${err instanceof Error ? err.message : String(err)}`)
+          console.error(`${load.name}, run ${run + 1}: ${err instanceof Error ? err.message : String(err)}`)
         }
       }
       process.stderr.write(`round ${run + 1} of ${RUNS}\n`)
     }
-    report(samples)
+    report(samples, loads.map((l) => l.name))
   } finally {
     await browser?.close()
     bareServer?.close()
-    stand?.kill()
+    for (const stand of stands) stand.process?.kill()
     rmSync(dir, { recursive: true, force: true })
   }
 }
