@@ -1,5 +1,6 @@
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { pagePolicyHeaders } from './pagePolicy'
 
@@ -19,8 +20,55 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
-/** Serves a file of root for a GET, never outside it; false when there is none. */
-export function serveFile(root: string, urlPath: string, res: ServerResponse): boolean {
+/** Text types worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt'])
+/** Below this a compressed copy saves less than its headers cost. */
+const MIN_COMPRESS = 1024
+
+interface Prepared {
+  mtimeMs: number
+  size: number
+  etag: string
+  body: Buffer
+  br?: Buffer
+  gzip?: Buffer
+}
+
+// Each file is read and compressed once, and again only when it changes (a rebuild).
+const prepared = new Map<string, Prepared>()
+
+function prepare(file: string, mtimeMs: number, size: number): Prepared {
+  const known = prepared.get(file)
+  if (known && known.mtimeMs === mtimeMs && known.size === size) return known
+  const body = readFileSync(file)
+  const entry: Prepared = { mtimeMs, size, etag: `"${size.toString(16)}-${Math.round(mtimeMs).toString(16)}"`, body }
+  if (COMPRESSIBLE.has(extname(file).toLowerCase()) && body.length >= MIN_COMPRESS) {
+    entry.br = brotliCompressSync(body, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+    })
+    entry.gzip = gzipSync(body, { level: 9 })
+  }
+  prepared.set(file, entry)
+  return entry
+}
+
+/** The best encoding the client accepts among the copies there are. */
+function pickEncoding(req: IncomingMessage | undefined, entry: Prepared): 'br' | 'gzip' | undefined {
+  const accepted = String(req?.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.trim().toLowerCase())
+  if (entry.br && accepted.includes('br')) return 'br'
+  if (entry.gzip && accepted.includes('gzip')) return 'gzip'
+  return undefined
+}
+
+/**
+ * Serves a file of root for a GET or HEAD, never outside it; false when there is none.
+ * Hashed build output is cached for good; anything else is revalidated on every use.
+ */
+export function serveFile(root: string, urlPath: string, res: ServerResponse, req?: IncomingMessage): boolean {
   let rel: string
   try {
     rel = decodeURIComponent(urlPath)
@@ -30,15 +78,35 @@ export function serveFile(root: string, urlPath: string, res: ServerResponse): b
   const base = resolve(root)
   const file = normalize(join(base, rel))
   if (file !== base && !file.startsWith(base + sep)) return false
-  if (!existsSync(file) || !statSync(file).isFile()) return false
+  let stat
+  try {
+    stat = statSync(file)
+  } catch {
+    return false
+  }
+  if (!stat.isFile()) return false
+  const entry = prepare(file, stat.mtimeMs, stat.size)
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
   const immutable = file.includes(`${sep}assets${sep}`)
-  res.writeHead(200, {
+  const headers: Record<string, string | number> = {
     'Content-Type': type,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: entry.etag,
     ...pagePolicyHeaders(file),
-  })
-  createReadStream(file).pipe(res)
+  }
+  if (entry.br || entry.gzip) headers.Vary = 'Accept-Encoding'
+  const known = String(req?.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim().replace(/^W\//, ''))
+  if (known.includes(entry.etag)) {
+    res.writeHead(304, headers)
+    res.end()
+    return true
+  }
+  const encoding = pickEncoding(req, entry)
+  const body = encoding ? entry[encoding]! : entry.body
+  if (encoding) headers['Content-Encoding'] = encoding
+  headers['Content-Length'] = body.length
+  res.writeHead(200, headers)
+  res.end(req?.method === 'HEAD' ? undefined : body)
   return true
 }
 
@@ -55,9 +123,9 @@ export function buildPath(path: string): string {
 /** The app's own files: assets by path, anything else without an extension gets index.html. */
 export function serveApp(distDir: string, req: IncomingMessage, res: ServerResponse): void {
   const path = buildPath((req.url ?? '/').split('?')[0])
-  if (path !== '/' && serveFile(distDir, path, res)) return
+  if (path !== '/' && serveFile(distDir, path, res, req)) return
   if (path === '/' || !extname(path)) {
-    if (serveFile(distDir, '/index.html', res)) return
+    if (serveFile(distDir, '/index.html', res, req)) return
     res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('应用尚未构建：请先运行 npm run build')
     return
