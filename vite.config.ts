@@ -1,12 +1,24 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { firstScreenSize } from './scripts/firstScreenSize.ts'
+import { firstScreen } from './scripts/firstScreen.ts'
 import { contentPolicyMeta, ownFontsOnly } from './scripts/contentPolicy.ts'
 import { buildSummary } from './scripts/buildSummary.ts'
 
 export default defineConfig({
-  plugins: [vue(), firstScreenSize('src/pages/home/home.vue'), contentPolicyMeta(), ownFontsOnly(), buildSummary()],
+  plugins: [
+    vue(),
+    firstScreen({
+      page: 'src/pages/home/home.vue',
+      startUp: ['src/common/dateExtensions.ts', 'src/util/update.ts'],
+      popups: ['src/pages/home/components/homePopups.vue'],
+    }),
+    contentPolicyMeta(),
+    ownFontsOnly(),
+    buildSummary(),
+  ],
+  // Every component is written with <script setup>: Vue's options API is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

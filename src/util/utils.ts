@@ -2,16 +2,16 @@
 // the region code and query parsing. All dates are in "Asia/Shanghai".
 import Big from 'big.js'
 import { appNow, DAY_MS, toInstant, zoned } from '@/common/time'
-import { storage } from '@/common/storage'
 import { config } from '@/config/config'
 import { device } from '@/platform/device'
 import { runtime } from '@/platform/runtime'
 import { createLogger } from '@/common/logger'
+import { getLocalAddress } from './region'
 
 const log = createLogger('util/utils')
 
 export const WEEK_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const
-export const DEFAULT_ADCODE = '320114'
+export { DEFAULT_ADCODE, getLocalAddress } from './region'
 
 const FULL = 'YYYY-MM-DD HH:mm:ss'
 
@@ -66,12 +66,6 @@ export function getWeek(start: unknown, end: unknown): string[] {
   return [...found].sort((x, y) => x - y).map((i) => WEEK_NAMES[i])
 }
 
-/** The region code: the stored location's adcode, else "320114". */
-export function getLocalAddress(): string {
-  const location = storage.get('location') as { adcode?: unknown } | ''
-  const adcode = location && typeof location === 'object' ? location.adcode : undefined
-  return adcode ? (adcode as string) : DEFAULT_ADCODE
-}
 
 function toBig(value: unknown): Big | null {
   try {

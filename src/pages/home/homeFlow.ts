@@ -16,7 +16,7 @@ import { runtime } from '@/platform/runtime'
 import { setNavigationBarColor, showTabBar } from '@/shell/bars'
 import { showToast } from '@/shell/feedback'
 import { getCurrentPages, navigateTo, reLaunch } from '@/shell/navigation'
-import { getLocalAddress } from '@/util/utils'
+import { getLocalAddress } from '@/util/region'
 import { askForLocation } from './locationPrompt'
 import type { HomeState } from './homeState'
 
@@ -244,6 +244,7 @@ export function useHomeFlow(state: HomeState) {
       reLaunch(GUIDE_ROUTE).catch((err) => log.error('guide could not open', err))
       return
     }
+    state.serving = true
     showTabBar()
     storage.set('navCurrent', 0)
 

@@ -21,6 +21,8 @@ export interface HomeState {
   renderComponent: boolean
   /** whether content has come for the region shown */
   loaded: boolean
+  /** a show stayed on the home; a first start goes to the guide without drawing the content */
+  serving: boolean
   couponList: CouponPackage[]
   payOrderNum: number
   updataData: Partial<QueryVersionAnswer>
@@ -44,6 +46,7 @@ export function createHomeState(): HomeState {
     goodsList: [],
     renderComponent: true,
     loaded: false,
+    serving: false,
     couponList: [],
     payOrderNum: 0,
     updataData: {},
