@@ -39,7 +39,7 @@ const { config } = await import('@/config/config')
 const nav = await import('@/shell/navigation')
 const feedback = await import('@/shell/feedback')
 const { createHomeState } = await import('./homeState')
-const { useHomeFlow, widenImages, entryRoute, isNewerVersion, pagesOf, normalizeContent, locatedLabel } = await import('./homeFlow')
+const { useHomeFlow, READY_YIELD_MS, widenImages, entryRoute, isNewerVersion, pagesOf, normalizeContent, locatedLabel } = await import('./homeFlow')
 const { popupActions } = await import('./popupActions')
 
 const FALLBACK = config.fallbackLocation
@@ -285,6 +285,57 @@ describe('ready', () => {
     storage.set('token', 'tok')
     storage.set('init', true)
   }
+
+  it('gives way to the content requests: sent once Homepage is, before the pop-up window', async () => {
+    login()
+    const geo = deferred<ReturnType<typeof geocoded>>()
+    reverseGeocode.mockReturnValue(geo.promise)
+    const { flow } = start()
+    const showing = flow.show()
+    flow.ready()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(api.queryServicePhone).not.toHaveBeenCalled()
+    expect(api.QueryCouponPackage).not.toHaveBeenCalled()
+    geo.resolve(geocoded())
+    await showing
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.Homepage).toHaveBeenCalledTimes(1)
+    for (const key of ['queryServicePhone', 'QueryCouponPackage', 'QueryNoPayOrder', 'QueryNewest', 'QueryAnnouncementList'] as const) {
+      expect(api[key]).toHaveBeenCalledTimes(1)
+      expect(api[key].mock.invocationCallOrder[0]).toBeGreaterThan(api.Homepage.mock.invocationCallOrder[0])
+    }
+  })
+
+  it.each([
+    ['positioning hangs', () => loc.getPosition.mockReturnValue(new Promise(() => {}))],
+    ['the geocoding hangs', () => reverseGeocode.mockReturnValue(new Promise(() => {}))],
+  ])('waits at most a moment when %s', async (_name, hang) => {
+    login()
+    hang()
+    const { flow } = start()
+    void flow.show()
+    flow.ready()
+    await vi.advanceTimersByTimeAsync(READY_YIELD_MS - 1)
+    expect(api.QueryNoPayOrder).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(api.QueryNoPayOrder).toHaveBeenCalledTimes(1)
+    expect(api.queryServicePhone).toHaveBeenCalledTimes(1)
+    expect(api.Homepage).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a first start goes to the guide', () => storage.remove('launchFlag')],
+    ['a region label is stored', () => storage.set('userLocation', '南京南站')],
+    ['the location service is off', () => loc.permission.isLocationServiceOn.mockResolvedValue(false)],
+  ])('sends at once when %s', async (_name, arrange) => {
+    login()
+    arrange()
+    const { flow } = start()
+    await flow.show()
+    flow.ready()
+    expect(api.queryServicePhone).toHaveBeenCalledTimes(1)
+    expect(api.QueryAnnouncementList).toHaveBeenCalledTimes(1)
+  })
 
   it('logged out, asks only for the service number', async () => {
     api.queryServicePhone.mockResolvedValue({ phone: '400-800-5180' })

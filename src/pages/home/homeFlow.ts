@@ -29,6 +29,8 @@ export const HUBEI = '湖北省'
 const ENTRIES_PER_PAGE = 10
 const FALLBACK_DELAY_MS = 300
 const POPUP_DELAY_MS = 1000
+/** How long the once-per-creation requests give way to the content requests, at most. */
+export const READY_YIELD_MS = 500
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
@@ -116,6 +118,27 @@ export function useHomeFlow(state: HomeState) {
   /** Each show and each content load counts up; answers of an older one are dropped. */
   let showSeq = 0
   let loadSeq = 0
+  // The once-per-creation requests wait until the show has sent its content requests
+  // (or settled without them), so they never queue in front of them on the connection.
+  let regionPending = false
+  let regionWaiters: (() => void)[] = []
+  function regionSettled(): void {
+    regionPending = false
+    const waiters = regionWaiters
+    regionWaiters = []
+    waiters.forEach((fn) => fn())
+  }
+  function afterRegion(fn: () => void): void {
+    if (!regionPending) return fn()
+    let done = false
+    const once = () => {
+      if (done) return
+      done = true
+      if (!disposed) fn()
+    }
+    regionWaiters.push(once)
+    later(once, READY_YIELD_MS)
+  }
 
   function later(fn: () => void, ms: number): void {
     const t = setTimeout(() => {
@@ -168,6 +191,7 @@ export function useHomeFlow(state: HomeState) {
         if (seq === loadSeq) state.renderComponent = true
       },
     )
+    regionSettled()
   }
 
   function fallback(seq: number): void {
@@ -176,6 +200,7 @@ export function useHomeFlow(state: HomeState) {
     state.address = record.name
     state.districtId = record.adcode
     storage.set('location', { ...record })
+    regionSettled()
     later(() => {
       if (seq === showSeq) loadContent(record.adcode)
     }, FALLBACK_DELAY_MS)
@@ -234,6 +259,17 @@ export function useHomeFlow(state: HomeState) {
   /** Every show: the guide for a first start, else the region and its content. */
   async function show(): Promise<void> {
     const seq = ++showSeq
+    regionPending = true
+    try {
+      await settleRegion(seq)
+    } finally {
+      // a show that ended on its own way (the guide, a newer show) holds nothing back
+      if (seq === showSeq && !locating) regionSettled()
+    }
+  }
+
+  let locating = false
+  async function settleRegion(seq: number): Promise<void> {
     let launched: unknown
     try {
       launched = storage.get('launchFlag')
@@ -282,8 +318,13 @@ export function useHomeFlow(state: HomeState) {
     }
     if (seq !== showSeq) return
     state.isLocationOK = allowed
-    if (allowed) void locate(seq)
-    else fallback(seq)
+    if (allowed) {
+      locating = true
+      void locate(seq).finally(() => {
+        locating = false
+        if (seq === showSeq) regionSettled()
+      })
+    } else fallback(seq)
     applyStoredTheme()
   }
 
@@ -306,6 +347,13 @@ export function useHomeFlow(state: HomeState) {
   }
 
   function ready(): void {
+    const init = storage.get('init')
+    const loggedIn = !!auth.getToken()
+    if (loggedIn && init) later(() => openModal(), POPUP_DELAY_MS)
+    afterRegion(() => readyRequests(loggedIn))
+  }
+
+  function readyRequests(loggedIn: boolean): void {
     appApi.queryServicePhone({}).then(
       (answer) => {
         log.info('queryServicePhone', answer)
@@ -313,9 +361,7 @@ export function useHomeFlow(state: HomeState) {
       },
       (err) => log.error('queryServicePhone failed', err),
     )
-    const init = storage.get('init')
-    if (!auth.getToken()) return
-    if (init) later(() => openModal(), POPUP_DELAY_MS)
+    if (!loggedIn) return
     appApi.QueryCouponPackage().then(
       (answer: { dataList?: CouponPackage[] | null } | null) => {
         state.couponList = list<CouponPackage>(answer?.dataList)
