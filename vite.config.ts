@@ -2,12 +2,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { firstScreen } from './scripts/firstScreen.ts'
+import { vantIcons } from './scripts/vantIcons.ts'
 import { contentPolicyMeta, ownFontsOnly } from './scripts/contentPolicy.ts'
 import { buildSummary } from './scripts/buildSummary.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
+    vantIcons(),
     firstScreen({
       page: 'src/pages/home/home.vue',
       startUp: ['src/common/dateExtensions.ts', 'src/util/update.ts'],
