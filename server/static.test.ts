@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { RunningServer } from './app'
-import { serveApp } from './static'
+import { contentHash, serveApp, webpName } from './static'
 import { startTestServer } from './testing'
 
 let dir: string
@@ -40,6 +40,12 @@ describe('static files', () => {
     writeFileSync(join(dir, 'assets', 'app-1a2b.js'), script)
     writeFileSync(join(dir, 'assets', 'tiny-1a2b.js'), 'export {}\n')
     writeFileSync(join(dir, 'assets', 'pic-1a2b.png'), Buffer.alloc(4096, 7))
+    mkdirSync(join(dir, 'images'))
+    const picture = Buffer.alloc(5000, 1)
+    writeFileSync(join(dir, 'images', 'guide.png'), picture)
+    writeFileSync(webpName(join(dir, 'images', 'guide.png'), contentHash(picture)), 'RIFF-webp-of-guide')
+    writeFileSync(join(dir, 'images', 'stale.jpg'), Buffer.alloc(5000, 2))
+    writeFileSync(webpName(join(dir, 'images', 'stale.jpg'), contentHash(Buffer.alloc(5000, 3))), 'RIFF-webp-of-an-older-picture')
     writeFileSync(join(dir, '..', 'kv-static-secret.txt'), 'secret')
     server = createServer((req, res) => serveApp(dir, req, res))
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
@@ -73,6 +79,24 @@ describe('static files', () => {
       const a = await get(path, { 'Accept-Encoding': 'br, gzip' })
       expect(a.headers['content-encoding']).toBeUndefined()
       expect(Number(a.headers['content-length'])).toBe(a.body.length)
+    }
+  })
+
+  it.each([
+    ['a browser that takes WebP', '/images/guide.png', 'image/avif,image/webp,*/*', 'image/webp', 'RIFF-webp-of-guide'],
+    ['a browser that does not', '/images/guide.png', 'image/png,*/*', 'image/png', null],
+    ['a copy made from an older picture', '/images/stale.jpg', 'image/webp,*/*', 'image/jpeg', null],
+  ])('pictures for %s', async (_name, path, accept, type, body) => {
+    const a = await get(path, { Accept: accept })
+    expect(a.headers['content-type']).toBe(type)
+    expect(Number(a.headers['content-length'])).toBe(a.body.length)
+    if (body) expect(a.body.toString()).toBe(body)
+    else expect(a.body.length).toBe(5000)
+    if (path === '/images/guide.png') {
+      expect(a.headers.vary).toBe('Accept')
+      const again = await get(path, { Accept: accept, 'If-None-Match': String(a.headers.etag) })
+      expect(again.status).toBe(304)
+      expect(again.headers['content-type']).toBe(type)
     }
   })
 

@@ -1,4 +1,5 @@
-import { readFileSync, statSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -25,6 +26,13 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt'])
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_COMPRESS = 1024
 
+/** Pictures that may have a WebP copy beside them (made by scripts/drawWebp.ts). */
+const PICTURES = new Set(['.png', '.jpg', '.jpeg'])
+
+/** The name of a picture's WebP copy: it carries the hash of the picture it was made from. */
+export const webpName = (file: string, hash: string) => `${file}.${hash}.webp`
+export const contentHash = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex').slice(0, 8)
+
 interface Prepared {
   mtimeMs: number
   size: number
@@ -32,6 +40,8 @@ interface Prepared {
   body: Buffer
   br?: Buffer
   gzip?: Buffer
+  /** the WebP copy of this very picture, when there is one */
+  webp?: Buffer
 }
 
 // Each file is read and compressed once, and again only when it changes (a rebuild).
@@ -47,6 +57,10 @@ function prepare(file: string, mtimeMs: number, size: number): Prepared {
       params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
     })
     entry.gzip = gzipSync(body, { level: 9 })
+  }
+  if (PICTURES.has(extname(file).toLowerCase())) {
+    const copy = webpName(file, contentHash(body))
+    if (existsSync(copy)) entry.webp = readFileSync(copy)
   }
   prepared.set(file, entry)
   return entry
@@ -95,14 +109,21 @@ export function serveFile(root: string, urlPath: string, res: ServerResponse, re
     ...pagePolicyHeaders(file),
   }
   if (entry.br || entry.gzip) headers.Vary = 'Accept-Encoding'
+  // a browser that takes WebP gets the picture's WebP copy under the picture's own address
+  const asWebp = !!entry.webp && /\bimage\/webp\b/.test(String(req?.headers.accept ?? ''))
+  if (entry.webp) headers.Vary = 'Accept'
+  if (asWebp) {
+    headers['Content-Type'] = 'image/webp'
+    headers.ETag = entry.etag.replace(/"$/, '-webp"')
+  }
   const known = String(req?.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim().replace(/^W\//, ''))
-  if (known.includes(entry.etag)) {
+  if (known.includes(String(headers.ETag))) {
     res.writeHead(304, headers)
     res.end()
     return true
   }
-  const encoding = pickEncoding(req, entry)
-  const body = encoding ? entry[encoding]! : entry.body
+  const encoding = asWebp ? undefined : pickEncoding(req, entry)
+  const body = asWebp ? entry.webp! : encoding ? entry[encoding]! : entry.body
   if (encoding) headers['Content-Encoding'] = encoding
   headers['Content-Length'] = body.length
   res.writeHead(200, headers)
