@@ -52,7 +52,7 @@ export function firstScreen(screen: FirstScreen): Plugin {
       const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
       console.log(
         `\nfirst screen JavaScript: ${kb(gz(first))} gzip in ${first.size} files, ` +
-          `with its pop-ups ${kb(gz(withPopups))} in ${withPopups.size} (budget 60 KB)`,
+          `with its pop-ups ${kb(gz(withPopups))} in ${withPopups.size} (goal 60 KB)`,
       )
     },
   }

@@ -1,6 +1,5 @@
 // Login state and small helpers over the storage: token and user, the page to
 // return to after a login, the shared re-login guard, toasts and small checks.
-import Big from 'big.js'
 import { config } from '@/config/config'
 import { storage } from './storage'
 import { device } from '@/platform/device'
@@ -8,6 +7,7 @@ import { kvStorage } from '@/platform/storage'
 import { navigateBack, reLaunch, redirectTo, switchTab, getCurrentPages } from '@/shell/navigation'
 import { showToast } from '@/shell/feedback'
 import { createLogger } from './logger'
+import { readDecimal } from '@/util/filters'
 import type { PersonInfo } from '@/api/types'
 
 export const LOGIN_ROUTE = '/pages/login/login'
@@ -163,13 +163,16 @@ export const auth = {
   /** Cents to yuan: a whole amount as a number, else a text with two decimals. */
   calcPrice(cents: unknown): number | string {
     if (!cents) return 0
-    let yuan: Big
-    try {
-      yuan = new Big(cents as number | string).div(100)
-    } catch {
-      return 0
-    }
-    return yuan.round(0).eq(yuan) ? yuan.toNumber() : yuan.toFixed(2, Big.roundHalfUp)
+    const d = readDecimal(cents)
+    if (!d) return 0
+    const sign = d.negative ? '-' : ''
+    const unit = 10n ** BigInt(d.scale + 2)
+    if (d.digits % unit === 0n) return Number(`${sign}${d.digits / unit}`)
+    // to the cent of a yuan, a half rounded away from zero
+    const step = 10n ** BigInt(d.scale)
+    const hundredths = d.digits / step + (2n * (d.digits % step) >= step ? 1n : 0n)
+    const text = hundredths.toString().padStart(3, '0')
+    return `${sign}${text.slice(0, -2)}.${text.slice(-2)}`
   },
 
   /** An 11-digit number as its first three digits, "****" and its last four. */

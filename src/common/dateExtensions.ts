@@ -1,6 +1,6 @@
 // Small date and list helpers, also installed as (non-enumerable) methods of
 // Date and Array. Dates are read and moved in the app's zone.
-import { DAY_MS, toInstant, wallToEpoch, zoned } from './time'
+import { DAY_MS, toInstant, wallDate, wallToEpoch } from './zone'
 
 declare global {
   interface Date {
@@ -26,20 +26,20 @@ export function fix(text: string): Date {
 
 export function format(date: Date, pattern: string): string {
   if (Number.isNaN(date.getTime())) return ''
-  const z = zoned(date.getTime())
+  const z = wallDate(date.getTime())
   const fields: Record<string, number> = {
-    'M+': z.month() + 1,
-    'd+': z.date(),
-    'h+': z.hour(),
-    'm+': z.minute(),
-    's+': z.second(),
-    'q+': Math.floor(z.month() / 3) + 1,
+    'M+': z.getUTCMonth() + 1,
+    'd+': z.getUTCDate(),
+    'h+': z.getUTCHours(),
+    'm+': z.getUTCMinutes(),
+    's+': z.getUTCSeconds(),
+    'q+': Math.floor(z.getUTCMonth() / 3) + 1,
   }
-  let out = pattern.replace(/(y+)/, (run) => String(z.year()).slice(-Math.min(run.length, 4)))
+  let out = pattern.replace(/(y+)/, (run) => String(z.getUTCFullYear()).slice(-Math.min(run.length, 4)))
   for (const [key, value] of Object.entries(fields)) {
     out = out.replace(new RegExp(`(${key})`), (run) => (run.length === 1 ? String(value) : String(value).padStart(2, '0')))
   }
-  return out.replace(/S/, String(z.millisecond()))
+  return out.replace(/S/, String(z.getUTCMilliseconds()))
 }
 
 export function addDays(date: Date, n: number): Date {
@@ -53,17 +53,17 @@ export function addWeeks(date: Date, n: number): Date {
 
 /** Moves by n calendar months of the app's zone; a day past the month's end becomes its last day. */
 export function addMonths(date: Date, n: number): Date {
-  const z = zoned(date.getTime())
-  const target = new Date(Date.UTC(z.year(), z.month() + n, 1))
+  const z = wallDate(date.getTime())
+  const target = new Date(Date.UTC(z.getUTCFullYear(), z.getUTCMonth() + n, 1))
   const lastDay = new Date(Date.UTC(target.getUTCFullYear(), target.getUTCMonth() + 1, 0)).getUTCDate()
   const wall = Date.UTC(
     target.getUTCFullYear(),
     target.getUTCMonth(),
-    Math.min(z.date(), lastDay),
-    z.hour(),
-    z.minute(),
-    z.second(),
-    z.millisecond(),
+    Math.min(z.getUTCDate(), lastDay),
+    z.getUTCHours(),
+    z.getUTCMinutes(),
+    z.getUTCSeconds(),
+    z.getUTCMilliseconds(),
   )
   date.setTime(wallToEpoch(wall))
   return date
@@ -76,8 +76,8 @@ export function findEle(list: readonly unknown[], value: unknown): boolean {
 
 /** "y-M-d h:m:s" of a date (now when none) without leading zeros, in the app's zone. */
 export function getDateString(date: Date = new Date()): string {
-  const z = zoned(date.getTime())
-  return `${z.year()}-${z.month() + 1}-${z.date()} ${z.hour()}:${z.minute()}:${z.second()}`
+  const z = wallDate(date.getTime())
+  return `${z.getUTCFullYear()}-${z.getUTCMonth() + 1}-${z.getUTCDate()} ${z.getUTCHours()}:${z.getUTCMinutes()}:${z.getUTCSeconds()}`
 }
 
 function define(target: object, name: string, fn: (...args: any[]) => unknown): void {
