@@ -334,9 +334,13 @@ async function main(): Promise<void> {
     bareServer = await startBareServer(dir, await home.text())
     const bare = `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}`
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+    // BENCH_SCREENS=<part of a name>: only those screens, beside the bare page
+    const only = process.env.BENCH_SCREENS
     const loads = [
       { name: SCREENS[0].name, screen: SCREENS[0], stand: stands[0] },
-      ...SCREENS.slice(1).flatMap((screen) => stands.map((stand) => ({ name: stand.label + screen.name, screen, stand }))),
+      ...SCREENS.slice(1)
+        .filter((screen) => !only || screen.name.includes(only))
+        .flatMap((screen) => stands.map((stand) => ({ name: stand.label + screen.name, screen, stand }))),
     ]
     const samples = new Map<string, Sample[]>()
     for (let run = 0; run < RUNS; run++) {
