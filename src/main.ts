@@ -2,6 +2,9 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { startShell } from './shell'
 import { installGlobals, launchedBefore, registerAppLifecycle } from './common/appStartup'
+import { entryRoute } from './pages'
+// The entry page comes with the app itself, so a cold start draws it in one wave of requests.
+import home from './pages/home/home.vue'
 
 // launch and hide answers must be in place before the shell fires launch
 registerAppLifecycle()
@@ -11,4 +14,4 @@ if (!('ontouchstart' in window)) {
 }
 const app = createApp(App)
 installGlobals(app)
-startShell(app, '#app', { opensLinks: launchedBefore })
+startShell(app, '#app', { opensLinks: launchedBefore, builtIn: { [entryRoute]: home } })

@@ -1,6 +1,4 @@
 import type { Component } from 'vue'
-// The entry page comes with the app itself, so a cold start draws it in one wave of requests.
-import entryPage from './pages/home/home.vue'
 
 export interface TitleButton {
   text: string
@@ -163,6 +161,7 @@ export const entryRoute = pages[0].route
 // the components a page imports go into the page's chunk, not into chunks of their own.
 // A route whose file is not there yet has no screen.
 const modules = import.meta.glob<{ default: Component }>([
+  './pages/home/home.vue',
   './pages/index/index.vue',
   './pages/login/login.vue',
   './pages/mine/mine.vue',
@@ -262,9 +261,7 @@ const modules = import.meta.glob<{ default: Component }>([
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-const loadEntry: PageLoader = () => Promise.resolve({ default: entryPage })
-
 /** The page's component loader, or none while the page has no screen yet. */
 export function pageLoader(route: string): PageLoader | undefined {
-  return route === entryRoute ? loadEntry : modules[`.${route}.vue`]
+  return modules[`.${route}.vue`]
 }

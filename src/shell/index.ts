@@ -1,5 +1,5 @@
-import type { App } from 'vue'
-import { entryRoute, pageLoader, pages, tabBar, windowDefaults } from '@/pages'
+import type { App, Component } from 'vue'
+import { entryRoute, pageLoader, pages, tabBar, windowDefaults, type PageLoader } from '@/pages'
 import { fireLaunch } from './appLifecycle'
 import { startHistory, startRoute } from './history'
 import { configureShell, relaunch } from './stack'
@@ -14,12 +14,18 @@ export { shareAnswer } from './stack'
 export interface StartOptions {
   /** false: the start opens the entry page even when the address names another page */
   opensLinks?: () => boolean
+  /** pages that come with the app itself rather than in chunks of their own, by route */
+  builtIn?: Record<string, Component>
 }
 
 /** Starts the shell: page table, launch event, the first page, the address bar. */
 export async function startShell(app: App, el: string, opts: StartOptions = {}): Promise<void> {
+  const loader = (route: string): PageLoader | undefined => {
+    const page = opts.builtIn?.[route]
+    return page ? () => Promise.resolve({ default: page }) : pageLoader(route)
+  }
   configureShell(
-    { pages, tabRoutes: tabBar.list.map((t) => t.pagePath), loader: pageLoader },
+    { pages, tabRoutes: tabBar.list.map((t) => t.pagePath), loader },
     // Who asks for less motion gets pages that change at once, without slides.
     { transitionMs: matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : windowDefaults.transitionMs },
   )
