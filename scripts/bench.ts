@@ -6,7 +6,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { createServer as createNetServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
@@ -15,7 +15,6 @@ import { serveApp } from '../server/static.ts'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const PORT = Number(process.env.BENCH_PORT ?? 5190)
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const NANJING = { latitude: 32.0415, longitude: 118.7845 }
 
@@ -126,14 +125,28 @@ function startBareServer(dir: string, json: string): Promise<Server> {
 
 // ---- the stand-in ----
 
-async function startStandIn(dir: string, port: number): Promise<ChildProcess> {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts', '--port', String(port), '--test'], {
+/** A loopback port nobody listens on. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createNetServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo
+      probe.close(() => done(port))
+    })
+  })
+}
+
+async function startStandIn(dir: string): Promise<{ child: ChildProcess; port: number }> {
+  const port = await freePort()
+  // one process (tsx as a loader), so that ending it ends the stand-in
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--test'], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return child
+      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return { child, port }
     } catch {
       // not listening yet
     }
@@ -307,7 +320,7 @@ function report(samples: Map<string, Sample[]>, order: string[]): void {
 interface Stand {
   label: string
   dir: string
-  port: number
+  port?: number
   process?: ChildProcess
 }
 
@@ -317,14 +330,14 @@ async function main(): Promise<void> {
     if (built.status !== 0) process.exit(built.status ?? 1)
   }
   // BENCH_BEFORE=<another built checkout>: its stand-in too, in the same rounds
-  const stands: Stand[] = [{ label: '', dir: ROOT, port: PORT }]
-  if (process.env.BENCH_BEFORE) stands.unshift({ label: 'before: ', dir: resolve(process.env.BENCH_BEFORE), port: PORT + 1 })
+  const stands: Stand[] = [{ label: '', dir: ROOT }]
+  if (process.env.BENCH_BEFORE) stands.unshift({ label: 'before: ', dir: resolve(process.env.BENCH_BEFORE) })
   const dir = mkdtempSync(join(tmpdir(), 'kelvora-bare-'))
   let bareServer: Server | undefined
   let browser: Browser | undefined
   try {
     await buildBarePage(dir)
-    for (const stand of stands) stand.process = await startStandIn(stand.dir, stand.port)
+    for (const stand of stands) ({ child: stand.process, port: stand.port } = await startStandIn(stand.dir))
     const app = (stand: Stand) => `http://127.0.0.1:${stand.port}`
     const home = await fetch(`${app(stands[0])}/api/c/homepagemodel/queryV1`, {
       method: 'POST',
