@@ -160,8 +160,8 @@ export const entryRoute = pages[0].route
 // Each page is its own chunk, found where its route says; a pattern per route, so
 // the components a page imports go into the page's chunk, not into chunks of their own.
 // A route whose file is not there yet has no screen.
+// The entry page is not among them: it ships in the entry chunk (main.ts hands it to the shell).
 const modules = import.meta.glob<{ default: Component }>([
-  './pages/home/home.vue',
   './pages/index/index.vue',
   './pages/login/login.vue',
   './pages/mine/mine.vue',

@@ -4,6 +4,7 @@ import { version as packageVersion } from '../../package.json'
 import { storage } from '@/common/storage'
 import { createLogger } from '@/common/logger'
 import { showModal } from '@/shell/feedback'
+import { runtime } from '@/platform/runtime'
 import { buildHosts, isLoopback, text, type BuildEnv, type BuildHosts } from './hosts'
 
 export { isLoopback }
@@ -215,8 +216,7 @@ export function createConfig(read: Read, settings: BuildSettings) {
       forgetLogin()
       const name = type === 'development' ? '测试环境' : '线上环境'
       return showModal({ title: '提示', content: `已切换为${name}请重新打开app`, showCancel: false }).then((res) => {
-        // the runtime is loaded only when it is needed, not with the first screen
-        if (res.confirm) return import('@/platform/runtime').then(({ runtime }) => runtime.restart())
+        if (res.confirm) runtime.restart()
       })
     },
 
