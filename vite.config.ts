@@ -31,6 +31,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // every browser the target allows knows <link rel=modulepreload>; no polyfill in the entry
+    modulePreload: { polyfill: false },
   },
   test: {
     // what the code under test logs (its expected errors included) is shown for failing tests only

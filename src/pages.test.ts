@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { entryRoute, pageLoader, pages } from './pages'
+import { entryRoute, pages } from './pages'
+import { pageChunk as pageLoader } from './pageLoaders'
 
 const SRC = dirname(fileURLToPath(import.meta.url))
 const fileOf = (route: string) => join(SRC, `${route}.vue`)

@@ -1,5 +1,5 @@
 import type { App, Component } from 'vue'
-import { entryRoute, pageLoader, pages, tabBar, windowDefaults, type PageLoader } from '@/pages'
+import { entryRoute, pageLoader, pages, tabBar, warmPageTable, windowDefaults, type PageLoader } from '@/pages'
 import { fireLaunch } from './appLifecycle'
 import { startHistory, startRoute } from './history'
 import { configureShell, relaunch } from './stack'
@@ -30,6 +30,8 @@ export async function startShell(app: App, el: string, opts: StartOptions = {}):
     { transitionMs: matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : windowDefaults.transitionMs },
   )
   app.mount(el)
+  // A finger or key down is the earliest sign of a navigation: the page table starts then.
+  for (const type of ['pointerdown', 'keydown']) addEventListener(type, warmPageTable, { once: true, capture: true, passive: true })
   fireLaunch()
   const first = opts.opensLinks?.() === false ? entryRoute : startRoute(entryRoute)
   await relaunch(first).catch(() => relaunch(entryRoute))

@@ -42,6 +42,7 @@ const table: PageSettings[] = [
   { route: '/t/c', title: 'C', bar: 'shell' },
   { route: '/t/keep', title: 'Keep', bar: 'shell' },
   { route: '/t/empty', title: '空白页', bar: 'shell' },
+  { route: '/t/unbuilt', title: '待建页', bar: 'shell' },
 ]
 const components: Record<string, ReturnType<typeof recordingPage>> = {
   '/t/home': recordingPage('home', { share: true }),
@@ -63,7 +64,9 @@ beforeEach(async () => {
       loader: (route) =>
         broken.has(route)
           ? () => Promise.reject(new Error('chunk failed'))
-          : components[route]
+          : route === '/t/unbuilt'
+            ? async () => undefined
+            : components[route]
             ? async () => ({ default: components[route] })
             : undefined,
     },
@@ -210,9 +213,14 @@ describe('page stack', () => {
     }
   })
 
-  it('a page without a screen shows its title', async () => {
-    await navigateTo('/t/empty')
-    expect(wrapper.text()).toContain('空白页')
+  // no loader at all, or a loaded chunk table that has no screen for the route
+  it.each([
+    ['/t/empty', '空白页'],
+    ['/t/unbuilt', '待建页'],
+  ])('a page without a screen (%s) shows its title', async (route, title) => {
+    await navigateTo(route)
+    expect(routes()).toEqual(['/t/home', route])
+    expect(wrapper.text()).toContain(title)
   })
 })
 

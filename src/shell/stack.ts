@@ -124,7 +124,7 @@ async function createEntry(route: string, query: Query, settings: PageSettings, 
   let component: Component = Placeholder
   if (loader) {
     try {
-      component = (await loader()).default
+      component = (await loader())?.default ?? Placeholder
     } catch (err) {
       console.error(`[shell] page ${route} failed to load`, err)
       showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 2000 })

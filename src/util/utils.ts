@@ -7,20 +7,13 @@ import { device } from '@/platform/device'
 import { runtime } from '@/platform/runtime'
 import { createLogger } from '@/common/logger'
 import { getLocalAddress } from './region'
+import { FULL, formatDate } from './formatDate'
 
 const log = createLogger('util/utils')
 
 export const WEEK_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const
 export { DEFAULT_ADCODE, getLocalAddress } from './region'
-
-const FULL = 'YYYY-MM-DD HH:mm:ss'
-
-/** "YYYY-MM-DD", or "YYYY-MM-DD HH:mm:ss" when withTime is truthy; "" for no or an invalid time. */
-export function formatDate(instant: unknown, withTime?: unknown): string {
-  if (!instant) return ''
-  const ms = toInstant(instant)
-  return ms === null ? '' : zoned(ms).format(withTime ? FULL : 'YYYY-MM-DD')
-}
+export { formatDate }
 
 /** begin in full and end's time of day when both fall on one date, else both in full joined by "至". */
 export function formatTimeSlot(begin: unknown, end: unknown): string {
