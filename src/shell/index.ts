@@ -1,6 +1,7 @@
 import type { App, Component } from 'vue'
 import { entryRoute, pageLoader, pages, tabBar, warmPageTable, windowDefaults, type PageLoader } from '@/pages'
 import { fireLaunch } from './appLifecycle'
+import { parseUrl } from './query'
 import { startHistory, startRoute } from './history'
 import { configureShell, relaunch } from './stack'
 
@@ -20,6 +21,11 @@ export interface StartOptions {
 
 /** Starts the shell: page table, launch event, the first page, the address bar. */
 export async function startShell(app: App, el: string, opts: StartOptions = {}): Promise<void> {
+  // A start on a page other than the entry (a link, or a first start that goes on to the
+  // guide) needs the page table at once: fetch it beside the rest of start-up.
+  const linked = location.hash.replace(/^#/, '')
+  const opensLinks = opts.opensLinks?.() !== false
+  if (!opensLinks || (linked && linked !== '/' && !opts.builtIn?.[parseUrl(linked).route])) warmPageTable()
   const loader = (route: string): PageLoader | undefined => {
     const page = opts.builtIn?.[route]
     return page ? () => Promise.resolve({ default: page }) : pageLoader(route)
@@ -33,7 +39,7 @@ export async function startShell(app: App, el: string, opts: StartOptions = {}):
   // A finger or key down is the earliest sign of a navigation: the page table starts then.
   for (const type of ['pointerdown', 'keydown']) addEventListener(type, warmPageTable, { once: true, capture: true, passive: true })
   fireLaunch()
-  const first = opts.opensLinks?.() === false ? entryRoute : startRoute(entryRoute)
+  const first = opensLinks ? startRoute(entryRoute) : entryRoute
   await relaunch(first).catch(() => relaunch(entryRoute))
   startHistory()
 }
