@@ -5,6 +5,7 @@ import { firstScreen } from './scripts/firstScreen.ts'
 import { vantIcons } from './scripts/vantIcons.ts'
 import { contentPolicyMeta, ownFontsOnly } from './scripts/contentPolicy.ts'
 import { buildSummary } from './scripts/buildSummary.ts'
+import { linkStart } from './scripts/linkStart.ts'
 
 export default defineConfig({
   plugins: [
@@ -15,6 +16,7 @@ export default defineConfig({
       startUp: ['src/common/dateExtensions.ts', 'src/util/update.ts'],
       popups: ['src/pages/home/components/homePopups.vue'],
     }),
+    linkStart({ table: 'src/pageLoaders.ts', entryRoute: '/pages/home/home' }),
     contentPolicyMeta(),
     ownFontsOnly(),
     buildSummary(),
