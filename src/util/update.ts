@@ -1,7 +1,8 @@
 // Self-update: replaces the screen package when the update service offers a newer one.
 // A package is installed only when its signature (ECDSA P-256 / SHA-256 by the update
 // service's key) verifies against the public key of the build.
-import { config, isLoopback } from '@/config/config'
+import { config } from '@/config/config'
+import { isAllowedAddress } from '@/common/safeAddress'
 import { storage } from '@/common/storage'
 import { createLogger } from '@/common/logger'
 import { httpClient } from '@/api/http'
@@ -53,17 +54,8 @@ export function installedVersion(): number {
   return stored || Number(config.localVersionTime) || 0
 }
 
-/** Packages come over https only; plain http only from this machine's loopback, which nothing outside can intercept. */
-export function isSafeDownload(address: unknown): address is string {
-  if (typeof address !== 'string') return false
-  try {
-    const u = new URL(address)
-    if (u.username || u.password) return false
-    return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopback(u.hostname))
-  } catch {
-    return false
-  }
-}
+/** Packages come over https only; plain http only from loopback, when the build talks to the local stand-in. */
+export const isSafeDownload = (address: unknown): address is string => isAllowedAddress(address)
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const bin = atob(text)
