@@ -154,7 +154,8 @@ export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: Flo
   function roomAtEnd(px: number): void {
     if (!holder || px === room) return
     room = px
-    holder.classList.toggle('has-float-room', px > 0)
+    // an attribute, not a class: Vue rewrites the class of a page root whose class is bound
+    holder.toggleAttribute('data-float-room', px > 0)
     if (px > 0) holder.style.setProperty('--kv-float-room', `${px}px`)
     else holder.style.removeProperty('--kv-float-room')
   }
