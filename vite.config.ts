@@ -6,6 +6,7 @@ import { vantIcons } from './scripts/vantIcons.ts'
 import { contentPolicyMeta, ownFontsOnly } from './scripts/contentPolicy.ts'
 import { buildSummary } from './scripts/buildSummary.ts'
 import { linkStart } from './scripts/linkStart.ts'
+import { startBeside } from './scripts/startBeside.ts'
 
 export default defineConfig({
   plugins: [
@@ -17,6 +18,7 @@ export default defineConfig({
       popups: ['src/pages/home/components/homePopups.vue'],
     }),
     linkStart({ table: 'src/pageLoaders.ts', entryRoute: '/pages/home/home' }),
+    startBeside({ entry: 'src/regionAhead.ts', name: 'regionAhead' }),
     contentPolicyMeta(),
     ownFontsOnly(),
     buildSummary(),
@@ -31,7 +33,7 @@ export default defineConfig({
     proxy: { '/api': { target: 'http://127.0.0.1:5180' } },
   },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 400,
     // every browser the target allows knows <link rel=modulepreload>; no polyfill in the entry
     modulePreload: { polyfill: false },

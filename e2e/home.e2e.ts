@@ -107,6 +107,39 @@ test.describe('home: where the customer is served', () => {
     expect(loads).toBe(2)
   })
 
+  test('a start asks once for the position’s region and its content, and every later show asks again', async ({ page, context }) => {
+    await positionedAt(context, PUDONG)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const m = /\/maps\/reverse_geocoding|homepagemodel\/(queryV1|queryColor)/.exec(r.url())
+      if (m) asked.push(m[1] ?? 'geocode')
+    })
+    await page.goto('/')
+    await expect(hot(page)).toContainText('立即抢购')
+    await expect(region(page)).toHaveText('浦东新区')
+    await page.waitForLoadState('networkidle')
+    expect(asked.sort()).toEqual(['geocode', 'queryColor', 'queryV1'])
+    await tapTab(page, '分类')
+    await tapTab(page, '首页')
+    await expect.poll(() => asked.length).toBe(6)
+    await expect(hot(page)).toContainText('立即抢购')
+  })
+
+  test('a start at a link asks for no position until the home is opened', async ({ page, context }) => {
+    await positionedAt(context, PUDONG)
+    const geocodes: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/maps/reverse_geocoding')) geocodes.push(r.url())
+    })
+    await page.goto('/#/goods/detail/index?id=101')
+    await expect(top(page).locator('[data-test=product-choice]').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(geocodes).toEqual([])
+    await page.goto('/#/pages/home/home')
+    await expect(region(page)).toHaveText('浦东新区')
+    expect(geocodes).toHaveLength(1)
+  })
+
   test('the region label opens the service region page when positioning is allowed', async ({ page, context }) => {
     await positionedAt(context, PUDONG)
     await page.goto('/')

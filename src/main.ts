@@ -5,6 +5,13 @@ import { installGlobals, launchedBefore, registerAppLifecycle } from './common/a
 import { entryRoute } from './pages'
 // The entry page comes with the app itself, so a cold start draws it in one wave of requests.
 import home from './pages/home/home.vue'
+import { askHomeAhead } from './pages/home/homeFlow'
+import { askRegionAhead } from './pages/home/regionAhead'
+
+// A start at the home asks for its region and content before the app is drawn (the
+// region was asked by a script of its own; asked here when that one did not run).
+askRegionAhead()
+askHomeAhead()
 
 // launch and hide answers must be in place before the shell fires launch
 registerAppLifecycle()

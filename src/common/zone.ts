@@ -3,21 +3,36 @@
 export const APP_TIME_ZONE = 'Asia/Shanghai'
 export const DAY_MS = 86_400_000
 
-const parts = new Intl.DateTimeFormat('en-US', {
-  timeZone: APP_TIME_ZONE,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-})
+// The zone has kept UTC+8 without summer time since its last one ended in September 1991.
+// Intl is asked only for older instants: its first zone format loads the zone data, which
+// costs a phone about 100 ms of start-up.
+const FIXED_SINCE_MS = Date.UTC(1992, 0, 1)
+const FIXED_OFFSET_MS = 8 * 3_600_000
+let parts: Intl.DateTimeFormat | undefined
+
+function zoneParts(): Intl.DateTimeFormat {
+  return (parts ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: APP_TIME_ZONE,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }))
+}
 
 /** The app zone's offset from UTC at an instant, in ms. */
 export function zoneOffsetMs(ms: number): number {
+  if (ms >= FIXED_SINCE_MS) return FIXED_OFFSET_MS
+  return intlOffsetMs(ms)
+}
+
+/** The offset as Intl's zone data gives it. */
+export function intlOffsetMs(ms: number): number {
   const p: Record<string, string> = {}
-  for (const { type, value } of parts.formatToParts(new Date(ms))) p[type] = value
+  for (const { type, value } of zoneParts().formatToParts(new Date(ms))) p[type] = value
   const wall = Date.UTC(Number(p.year), Number(p.month) - 1, Number(p.day), Number(p.hour) % 24, Number(p.minute), Number(p.second))
   const wholeSeconds = ms - (((ms % 1000) + 1000) % 1000)
   return wall - wholeSeconds

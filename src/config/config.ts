@@ -5,7 +5,7 @@ import { storage } from '@/common/storage'
 import { createLogger } from '@/common/logger'
 import { showModal } from '@/shell/feedback'
 import { runtime } from '@/platform/runtime'
-import { buildHosts, isLoopback, text, type BuildEnv, type BuildHosts } from './hosts'
+import { buildHosts, isLoopback, mapKeyOf, originOf, text, type BuildEnv, type BuildHosts } from './hosts'
 
 export { isLoopback }
 
@@ -61,11 +61,6 @@ export interface FallbackLocation {
 
 export const DEFAULT_FALLBACK_ADCODE = '320114'
 
-function originOf(): { origin: string; protocol: string; hostname: string } {
-  if (typeof location === 'undefined') return { origin: 'http://127.0.0.1', protocol: 'http:', hostname: '127.0.0.1' }
-  return { origin: location.origin, protocol: location.protocol, hostname: location.hostname }
-}
-
 export function buildSettings(env: BuildEnv = import.meta.env as BuildEnv, here = originOf()): BuildSettings {
   const hosts = buildHosts(env, here.origin)
   return {
@@ -76,7 +71,7 @@ export function buildSettings(env: BuildEnv = import.meta.env as BuildEnv, here 
     aliAppId: text(env.VITE_ALI_APP_ID, '2021000000000001'),
     alipayId: text(env.VITE_ALIPAY_ID, '2021000000000002'),
     serviceTel: text(env.VITE_SERVICE_TEL, '400-000-0000'),
-    baiduMap: text(env.VITE_BAIDU_MAP_KEY, 'kelvoraLocalBaiduMapKey000000000'),
+    baiduMap: mapKeyOf(env),
     gaodeMap: text(env.VITE_GAODE_MAP_KEY, '0123456789abcdef0123456789abcdef'),
     publicKey: text(env.VITE_SMS_PUBLIC_KEY, ''),
     h5PublicKey: text(env.VITE_H5_SMS_PUBLIC_KEY, ''),

@@ -28,6 +28,17 @@ export function withSlash(host: string): string {
   return host.endsWith('/') ? host : `${host}/`
 }
 
+/** The page's own origin (loopback where there is no page: tests, the build). */
+export function originOf(): { origin: string; protocol: string; hostname: string } {
+  if (typeof location === 'undefined') return { origin: 'http://127.0.0.1', protocol: 'http:', hostname: '127.0.0.1' }
+  return { origin: location.origin, protocol: location.protocol, hostname: location.hostname }
+}
+
+/** The Baidu Maps web-service key of the build. */
+export function mapKeyOf(env: BuildEnv): string {
+  return text(env.VITE_BAIDU_MAP_KEY, 'kelvoraLocalBaiduMapKey000000000')
+}
+
 export function isLoopback(hostname: string): boolean {
   const h = hostname.replace(/^\[|\]$/g, '').toLowerCase()
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h)

@@ -4,6 +4,7 @@ vi.mock('@/shell/feedback', () => ({ showModal: vi.fn(() => Promise.resolve({ co
 
 const { createBrowserLocation, LOCATION_STEER_KEY, LocationError } = await import('./location')
 const { wgs84ToGcj02 } = await import('./coords')
+const { askPositionAhead, forgetAhead } = await import('./geolocation')
 
 type State = 'granted' | 'denied' | 'prompt'
 
@@ -22,6 +23,7 @@ function browser(state: State, answer: 'allow' | 'block' | 'dismiss' = 'allow', 
 }
 
 afterEach(() => {
+  forgetAhead()
   vi.unstubAllGlobals()
   localStorage.clear()
 })
@@ -69,5 +71,31 @@ describe('browser location', () => {
     expect(await createBrowserLocation().chooseLocation()).toEqual(place)
     localStorage.setItem(LOCATION_STEER_KEY, JSON.stringify({ choose: 'cancel' }))
     expect(await createBrowserLocation().chooseLocation()).toBeNull()
+  })
+
+  describe('asked ahead of the app', () => {
+    it('where the site may locate, the app takes that position once, then asks anew', async () => {
+      const geo = browser('granted')
+      askPositionAhead()
+      const loc = createBrowserLocation()
+      expect(await loc.authorizationStatus()).toBe('authorized')
+      const gcj = wgs84ToGcj02(32.04, 118.78)
+      expect(await loc.getPosition()).toMatchObject({ latitude: gcj.latitude, longitude: gcj.longitude })
+      expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1)
+      await loc.getPosition()
+      expect(geo.getCurrentPosition).toHaveBeenCalledTimes(2)
+    })
+
+    it.each([
+      ['a site that would have to ask', 'prompt', false],
+      ['a refused site', 'denied', false],
+      ['a switched-off location service', 'granted', true],
+    ] as const)('%s is never asked ahead', async (_name, state, serviceOff) => {
+      const geo = browser(state, 'dismiss')
+      if (serviceOff) localStorage.setItem(LOCATION_STEER_KEY, JSON.stringify({ serviceOff: true }))
+      askPositionAhead()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(geo.getCurrentPosition).not.toHaveBeenCalled()
+    })
   })
 })

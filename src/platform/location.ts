@@ -5,6 +5,7 @@
 // settings are explained in a dialog.
 import { showModal } from '@/shell/feedback'
 import { wgs84ToGcj02 } from './coords'
+import { currentPosition, geolocationState, hasGeolocation, LocationError, POSITION_TIMEOUT_MS, rawPosition, readSteer, type ChosenPlace } from './geolocation'
 
 export { wgs84ToGcj02, gcj02ToWgs84 } from './coords'
 
@@ -16,13 +17,8 @@ export interface GeoPosition {
   accuracy?: number
 }
 
-/** A place picked in the platform's location chooser (GCJ-02). */
-export interface ChosenPlace {
-  name: string
-  address: string
-  latitude: number
-  longitude: number
-}
+export type { ChosenPlace, LocationSteer } from './geolocation'
+export { LocationError, LOCATION_STEER_KEY, readSteer, askPositionAhead } from './geolocation'
 
 /** The app's location authorization as the shell reports it. */
 export type LocationAuthorization = 'authorized' | 'denied' | 'not determined' | 'config error'
@@ -31,17 +27,6 @@ export type LocationAuthorization = 'authorized' | 'denied' | 'not determined' |
 export type PermissionResult = 1 | 0 | -1
 
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
-
-/** Why no position came. */
-export class LocationError extends Error {
-  constructor(
-    readonly code: 'denied' | 'unavailable' | 'timeout' | 'unsupported',
-    message: string,
-  ) {
-    super(message)
-    this.name = 'LocationError'
-  }
-}
 
 /** The location-permission service of devices that are not iOS. */
 export interface LocationPermissionService {
@@ -62,66 +47,7 @@ export interface LocationPlatform {
   chooseLocation(opts?: { latitude?: number; longitude?: number }): Promise<ChosenPlace | null>
 }
 
-// ---- steering of the browser stand-in ----
-
-/**
- * What a test (or the developer panel) can steer where the browser has no equivalent:
- * the system location switch, the chooser's answer. Kept under a platform key.
- */
-export const LOCATION_STEER_KEY = '__location.steer'
-
-export interface LocationSteer {
-  /** the system location service reads as switched off */
-  serviceOff?: boolean
-  /** what the location chooser answers: a place, or "cancel" */
-  choose?: ChosenPlace | 'cancel'
-}
-
-export function readSteer(): LocationSteer {
-  try {
-    const raw = typeof localStorage === 'undefined' ? null : localStorage.getItem(LOCATION_STEER_KEY)
-    const value = raw ? JSON.parse(raw) : null
-    return value && typeof value === 'object' ? (value as LocationSteer) : {}
-  } catch {
-    return {}
-  }
-}
-
 // ---- browser implementation ----
-
-const POSITION_TIMEOUT_MS = 10000
-
-async function geolocationState(): Promise<PermissionState | 'unknown'> {
-  try {
-    if (typeof navigator === 'undefined' || !navigator.permissions) return 'unknown'
-    const status = await navigator.permissions.query({ name: 'geolocation' as PermissionName })
-    return status.state
-  } catch {
-    return 'unknown'
-  }
-}
-
-function hasGeolocation(): boolean {
-  return typeof navigator !== 'undefined' && !!navigator.geolocation
-}
-
-function rawPosition(timeout: number): Promise<GeolocationPosition> {
-  return new Promise((resolve, reject) => {
-    if (!hasGeolocation()) {
-      reject(new LocationError('unsupported', '当前设备不支持定位'))
-      return
-    }
-    navigator.geolocation.getCurrentPosition(
-      resolve,
-      (err) => {
-        if (err.code === err.PERMISSION_DENIED) reject(new LocationError('denied', '定位权限未开启'))
-        else if (err.code === err.TIMEOUT) reject(new LocationError('timeout', '定位超时'))
-        else reject(new LocationError('unavailable', '定位失败'))
-      },
-      { enableHighAccuracy: true, timeout, maximumAge: 30000 },
-    )
-  })
-}
 
 export function createBrowserLocation(): LocationPlatform {
   const permission: LocationPermissionService = {
@@ -159,7 +85,7 @@ export function createBrowserLocation(): LocationPlatform {
   return {
     async getPosition(opts = {}) {
       if (readSteer().serviceOff) throw new LocationError('unavailable', '手机定位功能已关闭')
-      const pos = await rawPosition(opts.timeout ?? POSITION_TIMEOUT_MS)
+      const pos = await currentPosition(opts.timeout ?? POSITION_TIMEOUT_MS)
       const gcj = wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)
       return { ...gcj, accuracy: pos.coords.accuracy }
     },

@@ -2,7 +2,7 @@
 // straight to the map host of the build (not through the app's API client) and the
 // service's own answer comes back as it is: {status, message?, result?}. A status
 // other than 0 is the service's refusal and carries no result.
-import { config } from '@/config/config'
+import { buildHosts, mapKeyOf, originOf, type BuildEnv } from '@/config/hosts'
 import { network, type Transport } from './network'
 
 export const REVERSE_GEOCODING_PATH = 'reverse_geocoding/v3/'
@@ -91,7 +91,13 @@ export function locationParam(latitude: number, longitude: number): string {
   return `${latitude},${longitude}`
 }
 
-export function createMaps(transport: Pick<Transport, 'request'> = network, host = () => config.mapHost, ak = () => config.baiduMap) {
+// The build's map host and key, read without the app's configuration (which holds the
+// same), so a start can ask the map before the rest of the app has arrived.
+const env = import.meta.env as BuildEnv
+const buildHost = () => buildHosts(env, originOf().origin).mapHost
+const buildKey = () => mapKeyOf(env)
+
+export function createMaps(transport: Pick<Transport, 'request'> = network, host = buildHost, ak = buildKey) {
   async function get<T>(path: string, query: Record<string, string>): Promise<MapsAnswer<T>> {
     let res
     try {

@@ -2,6 +2,7 @@
 // the phone's position, or the fallback), the region's content and colours, and the
 // pop-ups opened once per creation of the page.
 import { appApi } from '@/api/appApi'
+import { aheadable } from '@/common/ahead'
 import type { Announcement, CouponPackage, HomeContent, HomeEntry, ThemeRecord } from '@/api/homeTypes'
 import type { QueryVersionAnswer } from '@/api/types'
 import { auth } from '@/common/auth'
@@ -11,7 +12,6 @@ import { storage } from '@/common/storage'
 import { config } from '@/config/config'
 import { device } from '@/platform/device'
 import { phoneLocation, type GeoPosition } from '@/platform/location'
-import { maps } from '@/platform/maps'
 import { runtime } from '@/platform/runtime'
 import { setNavigationBarColor, showTabBar } from '@/shell/bars'
 import { showToast } from '@/shell/feedback'
@@ -22,7 +22,9 @@ import type { HomeState } from './homeState'
 
 const log = createLogger('pages/home/_index')
 
-export const HOME_ROUTE = '/pages/home/home'
+import { geocode, HOME_ROUTE, regionAskedAhead } from './regionAhead'
+
+export { HOME_ROUTE }
 export const GUIDE_ROUTE = '/pages/index/index'
 export const SERVICE_REGION_ROUTE = '/address/serviceAddress/serviceAddress'
 export const HUBEI = '湖北省'
@@ -100,6 +102,28 @@ export function regionOf(code: unknown): string {
   return /^\d{6}$/.test(text) ? text : ''
 }
 
+// The region's content, asked for by a cold start while the app starts; the first show
+// takes it. An answer belongs to the host it came from.
+const themeOf = aheadable((_host: string, districtId: number) => appApi.HomepageTheme({ appType: 0, districtId }))
+const contentOf = aheadable((_host: string, districtId: number) => appApi.Homepage({ appType: 0, districtId }))
+
+/**
+ * A start at the home whose region was asked ahead: its content goes out as soon as the
+ * region is known, while the app is still starting, as the home's first show asks for it.
+ */
+export function askHomeAhead(): void {
+  regionAskedAhead()
+    ?.then((answer) => {
+      const adcode = regionOf(answer?.result?.addressComponent?.adcode)
+      if (!adcode) return
+      themeOf.ahead(config.apiHost, Number(adcode))
+      contentOf.ahead(config.apiHost, Number(adcode))
+    })
+    .catch(() => {
+      // the show asks again and handles the failure
+    })
+}
+
 function storedTheme(): ThemeRecord | '' {
   const theme = storage.get<ThemeRecord>('theme')
   return theme && typeof theme === 'object' ? theme : ''
@@ -161,7 +185,7 @@ export function useHomeFlow(state: HomeState) {
     const seq = ++loadSeq
     const districtId = Number(code)
     state.districtId = code
-    appApi.HomepageTheme({ appType: 0, districtId }).then(
+    themeOf.take(config.apiHost, districtId).then(
       (answer: ThemeRecord | null) => {
         log.info('HomepageTheme', answer)
         if (seq !== loadSeq || !answer || typeof answer.themeColor !== 'string' || answer.themeColor === '') return
@@ -171,7 +195,7 @@ export function useHomeFlow(state: HomeState) {
       (err) => log.error('HomepageTheme failed', err),
     )
     state.renderComponent = false
-    appApi.Homepage({ appType: 0, districtId }).then(
+    contentOf.take(config.apiHost, districtId).then(
       (answer) => {
         if (seq !== loadSeq) return
         const content = normalizeContent(answer)
@@ -234,7 +258,7 @@ export function useHomeFlow(state: HomeState) {
     auth.setLocation([position.longitude, position.latitude])
     let answer
     try {
-      answer = await maps.reverseGeocode(position.latitude, position.longitude)
+      answer = await geocode.take(position.latitude, position.longitude)
     } catch (err) {
       log.error('逆地址解析失败', err)
       return fallback(seq)
