@@ -95,8 +95,11 @@ test.describe('home: where the customer is served', () => {
 
   test('positioned in Hubei: the second host is stored and the app restarts once', async ({ page, context }) => {
     await positionedAt(context, WUCHANG)
+    // a restart may come before the first start's load event: count the documents asked for
     let loads = 0
-    page.on('load', () => loads++)
+    page.on('request', (r) => {
+      if (r.resourceType() === 'document') loads++
+    })
     await page.goto('/')
     await expect.poll(() => loads, { timeout: 10_000 }).toBe(2)
     await expect(region(page)).toHaveText('武昌区', { timeout: 10_000 })

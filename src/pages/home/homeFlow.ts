@@ -117,11 +117,24 @@ export function askHomeAhead(): void {
       const adcode = regionOf(answer?.result?.addressComponent?.adcode)
       if (!adcode) return
       themeOf.ahead(config.apiHost, Number(adcode))
-      contentOf.ahead(config.apiHost, Number(adcode))
+      return contentOf.ahead(config.apiHost, Number(adcode)).then((content) => preloadPicture(normalizeContent(content).banner[0]?.imgUrl))
     })
     .catch(() => {
       // the show asks again and handles the failure
     })
+}
+
+/** The first banner is the largest picture of the first screen: it is fetched before the content is drawn. */
+function preloadPicture(address: unknown): void {
+  const href = typeof address === 'string' ? address.trim() : ''
+  // an address of the web (or of this site), never a script or data address
+  if (!/^(https?:\/\/|\/)/i.test(href)) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = href
+  link.setAttribute('fetchpriority', 'high')
+  document.head.append(link)
 }
 
 function storedTheme(): ThemeRecord | '' {
