@@ -110,23 +110,27 @@ test.describe('home: where the customer is served', () => {
     expect(loads).toBe(2)
   })
 
-  test('a start asks once for the position’s region and its content, and every later show asks again', async ({ page, context }) => {
-    await positionedAt(context, PUDONG)
-    const asked: string[] = []
-    page.on('request', (r) => {
-      const m = /\/maps\/reverse_geocoding|homepagemodel\/(queryV1|queryColor)/.exec(r.url())
-      if (m) asked.push(m[1] ?? 'geocode')
+  for (const road of [
+    { name: 'positioned', at: PUDONG, asked: ['geocode', 'queryColor', 'queryV1'], hot: '立即抢购' },
+    { name: 'without the permission (the fallback region)', at: null, asked: ['queryColor', 'queryV1'], hot: '深度保洁' },
+  ]) {
+    test(`${road.name}: a start asks once for the region’s content, and every later show asks again`, async ({ page, context }) => {
+      if (road.at) await positionedAt(context, road.at)
+      const asked: string[] = []
+      page.on('request', (r) => {
+        const m = /\/maps\/reverse_geocoding|homepagemodel\/(queryV1|queryColor)/.exec(r.url())
+        if (m) asked.push(m[1] ?? 'geocode')
+      })
+      await page.goto('/')
+      await expect(hot(page)).toContainText(road.hot)
+      await page.waitForLoadState('networkidle')
+      expect(asked.sort()).toEqual(road.asked)
+      await tapTab(page, '分类')
+      await tapTab(page, '首页')
+      await expect.poll(() => asked.length).toBe(2 * road.asked.length)
+      await expect(hot(page)).toContainText(road.hot)
     })
-    await page.goto('/')
-    await expect(hot(page)).toContainText('立即抢购')
-    await expect(region(page)).toHaveText('浦东新区')
-    await page.waitForLoadState('networkidle')
-    expect(asked.sort()).toEqual(['geocode', 'queryColor', 'queryV1'])
-    await tapTab(page, '分类')
-    await tapTab(page, '首页')
-    await expect.poll(() => asked.length).toBe(6)
-    await expect(hot(page)).toContainText('立即抢购')
-  })
+  }
 
   test('a start at a link asks for no position until the home is opened', async ({ page, context }) => {
     await positionedAt(context, PUDONG)

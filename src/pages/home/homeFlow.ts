@@ -109,12 +109,16 @@ const contentOf = aheadable((_host: string, districtId: number) => appApi.Homepa
 
 /**
  * A start at the home whose region was asked ahead: its content goes out as soon as the
- * region is known, while the app is still starting, as the home's first show asks for it.
+ * region is known, while the app is still starting, as the home's first show will ask for
+ * it: the located region's, or the fallback's where the show will fall back (no position
+ * a phone other than an iPhone may take, or none the map places in a district).
  */
 export function askHomeAhead(): void {
   regionAskedAhead()
     ?.then((answer) => {
-      const adcode = regionOf(answer?.result?.addressComponent?.adcode)
+      const located = answer ? regionOf(answer.result?.addressComponent?.adcode) : ''
+      const fallsBack = answer ? !located : device.osName() !== 'iOS'
+      const adcode = located || (fallsBack ? config.fallbackLocation.adcode : '')
       if (!adcode) return
       themeOf.ahead(config.apiHost, Number(adcode))
       return contentOf.ahead(config.apiHost, Number(adcode)).then((content) => preloadPicture(normalizeContent(content).banner[0]?.imgUrl))

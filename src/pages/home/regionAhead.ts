@@ -19,9 +19,10 @@ export function startsAtHome(): boolean {
 /** The reverse geocoding of a GCJ-02 position; the home's first show takes what was asked ahead. */
 export const geocode = aheadable((latitude: number, longitude: number) => maps.reverseGeocode(latitude, longitude))
 
-let region: Promise<MapsAnswer<ReverseGeocodeResult> | undefined> | undefined
+/** The region's reverse geocoding, or null when the phone gave no position ahead (the site may not locate). */
+let region: Promise<MapsAnswer<ReverseGeocodeResult> | null> | undefined
 
-/** The region asked ahead (undefined without a position), for what follows from it. */
+/** What was asked ahead for the region, for what follows from it; undefined when nothing was. */
 export function regionAskedAhead(): typeof region {
   return region
 }
@@ -32,9 +33,8 @@ export function askRegionAhead(): void {
     if (region || !startsAtHome() || !storage.get('launchFlag')) return
     askPositionAhead()
     const position = peekPositionAhead()
-    if (!position) return
-    region = position.then((pos) => {
-      if (!pos) return undefined
+    region = (position ?? Promise.resolve(undefined)).then((pos) => {
+      if (!pos) return null
       // in the form the location platform hands the position to the home
       const { latitude, longitude } = wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)
       return geocode.ahead(latitude, longitude)
