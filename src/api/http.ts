@@ -7,6 +7,7 @@ import { createLogger } from '@/common/logger'
 import { device } from '@/platform/device'
 import { network, REQUEST_TIMEOUT_MS, type HttpMethod, type Transport } from '@/platform/network'
 import { hideLoading, showToast } from '@/shell/feedback'
+import { apiRequest, baseHeader, requestsAhead } from './requestAhead'
 import type { ApiEnvelope, ApiFailure } from './types'
 
 const log = createLogger('api/http')
@@ -42,12 +43,7 @@ export function createHttpClient(opts: ClientOptions = {}) {
     if (!h5) hideLoading()
   }
 
-  const baseHeaders = (): Record<string, string> => ({
-    Accept: 'application/json',
-    'Content-Type': 'application/json;charset=utf-8',
-    platform: config.platform,
-    systemSource,
-  })
+  const baseHeaders = (): Record<string, string> => baseHeader(systemSource)
 
   const withToken = (header: Record<string, string>): Record<string, string> => {
     if (config.jwtjson) header.jwtjson = config.jwtjson
@@ -76,7 +72,9 @@ export function createHttpClient(opts: ClientOptions = {}) {
 
     let res
     try {
-      res = await transport.request({ url, method, header, data: data ?? {}, timeout: REQUEST_TIMEOUT_MS })
+      const request = apiRequest(url, method, header, data)
+      // a first screen's request may have been asked ahead, on the browser's network
+      res = await (transport === network ? requestsAhead.take(request) : transport.request(request))
     } catch (err) {
       settle()
       log.error(`request failed ${url}`, err)

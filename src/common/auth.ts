@@ -7,6 +7,7 @@ import { kvStorage } from '@/platform/storage'
 import { navigateBack, reLaunch, redirectTo, switchTab, getCurrentPages } from '@/shell/navigation'
 import { showToast } from '@/shell/feedback'
 import { createLogger } from './logger'
+import { storedToken } from '@/api/requestAhead'
 import { readDecimal } from '@/util/filters'
 import type { PersonInfo } from '@/api/types'
 
@@ -72,9 +73,7 @@ const signUrl = accessor('signUrl')
 
 export const auth = {
   getToken(): string {
-    if (config.jwtjson) return config.jwtjson
-    const token = storage.get('token')
-    return typeof token === 'string' ? token : token === '' ? '' : String(token)
+    return config.jwtjson || storedToken()
   },
   setToken(token: string): void {
     storage.set('token', token)

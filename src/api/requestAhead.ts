@@ -1,0 +1,31 @@
+// A request of the app's API client, built one way for the client and for the script
+// that starts beside the entry: that script may ask a first screen's answers ahead, and
+// the client's identical request (same address, headers and fields) takes the answer
+// instead of sending it again.
+import { aheadable } from '@/common/ahead'
+import { storage } from '@/common/storage'
+import { API_PLATFORM } from '@/config/environment'
+import { network, REQUEST_TIMEOUT_MS, type HttpMethod, type RequestOptions, type RequestResult } from '@/platform/network'
+
+/** The headers of every JSON request; the login is added by the caller. */
+export function baseHeader(systemSource: string): Record<string, string> {
+  return {
+    Accept: 'application/json',
+    'Content-Type': 'application/json;charset=utf-8',
+    platform: API_PLATFORM,
+    systemSource,
+  }
+}
+
+/** The stored login token, as text ("" without a login). */
+export function storedToken(): string {
+  const token = storage.get('token')
+  return typeof token === 'string' ? token : token === '' ? '' : String(token)
+}
+
+export function apiRequest(url: string, method: HttpMethod, header: Record<string, string>, data?: unknown): RequestOptions {
+  return { url, method, header, data: data ?? {}, timeout: REQUEST_TIMEOUT_MS }
+}
+
+/** Requests over the browser's network asked ahead; the API client takes them with `take`. */
+export const requestsAhead = aheadable((opts: RequestOptions): Promise<RequestResult> => network.request(opts))
