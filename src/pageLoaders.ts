@@ -1,4 +1,8 @@
 import type { Component } from 'vue'
+import { loadEndpoints } from './api/appApi'
+
+// the pages' requests need the whole endpoint table: it comes along with the pages
+loadEndpoints().catch(() => {})
 
 // Each page is its own chunk, found where its route says; a pattern per route, so
 // the components a page imports go into the page's chunk, not into chunks of their own.

@@ -10,6 +10,7 @@ const { createHttpClient } = await import('./http')
 const { createAppApi } = await import('./appApi')
 const { createH5Api } = await import('./h5Api')
 const { appEndpoints, h5Endpoints } = await import('./endpoints')
+const { startEndpoints } = await import('./startEndpoints')
 const { config } = await import('@/config/config')
 const { storage } = await import('@/common/storage')
 const { resetReLoginGuardForTests } = await import('@/common/auth')
@@ -22,7 +23,7 @@ function recording(answer: unknown = { result: 'fail', rescode: '500', msg: 'x',
     uploadFile: async (o) => (uploads.push(o), { statusCode: 200, data: JSON.stringify({ result: 'ok', data: 'https://img/a.png' }) }),
   }
   const client = createHttpClient({ transport })
-  return { sent, uploads, appApi: createAppApi(client), h5Api: createH5Api(createHttpClient({ transport, h5: true })) }
+  return { sent, uploads, transport, appApi: createAppApi(client), h5Api: createH5Api(createHttpClient({ transport, h5: true })) }
 }
 
 beforeEach(() => {
@@ -36,7 +37,38 @@ const host = () => config.apiHost
 describe('appApi', () => {
   it('has one function per endpoint key', () => {
     const { appApi } = recording()
-    expect(Object.keys(appApi)).toEqual(appEndpoints.map((e) => e.key))
+    const api = appApi as unknown as Record<string, unknown>
+    expect(appEndpoints.filter((e) => typeof api[e.key] !== 'function')).toEqual([])
+  })
+
+  it("sends the first screen's requests without the whole table, and any other once the table is in", async () => {
+    const { transport, sent } = recording({ result: 'ok', data: null })
+    let answer: (rows: typeof appEndpoints) => void = () => {}
+    const load = vi.fn(() => new Promise<typeof appEndpoints>((resolve) => (answer = resolve)))
+    const api = createAppApi(createHttpClient({ transport }), load)
+    for (const e of startEndpoints) await (api as unknown as Record<string, () => Promise<unknown>>)[e.key]()
+    expect(load).not.toHaveBeenCalled()
+    expect(sent.map((s) => s.url)).toEqual(startEndpoints.map((e) => host() + e.path))
+    const pending = api.AllCate({})
+    await Promise.resolve()
+    expect(sent).toHaveLength(startEndpoints.length)
+    answer(appEndpoints)
+    await pending
+    expect(sent.at(-1)!.url).toBe(`${host()}c/alllKindProduct/queryAllCate`)
+    await api.AllCate({})
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('tries the table again after a lost download; a key of no endpoint rejects; the facade is no promise', async () => {
+    const { transport, sent } = recording({ result: 'ok', data: null })
+    const load = vi.fn<() => Promise<typeof appEndpoints>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(appEndpoints)
+    const api = createAppApi(createHttpClient({ transport }), load) as unknown as Record<string, (d?: unknown) => Promise<unknown>>
+    await expect(api.AllCate({})).rejects.toThrow('offline')
+    await api.AllCate({})
+    expect(sent).toHaveLength(1)
+    await expect(api.noSuchThing({})).rejects.toThrow('no endpoint noSuchThing')
+    expect(api.then).toBeUndefined()
+    await expect(Promise.resolve(api)).resolves.toBe(api)
   })
 
   it('sends every post to the host followed directly by its path, {} when called bare, with no token held back', async () => {

@@ -2,6 +2,8 @@
 // back end serves it (three app paths and two browser paths start with "/" and so go
 // out with a double slash after the host). The stand-in back end serves these same rows.
 
+import { startEndpoints } from './startEndpoints'
+
 export type EndpointMethod = 'POST' | 'GET'
 /** post: JSON body, resolves with `data`; fullData: resolves with the whole envelope;
  *  get: fields in the query string; upload: multipart file under the field "code". */
@@ -66,7 +68,6 @@ export const appEndpoints = [
   { key: 'updateCustomerAddress', path: 'c/customerAddress/update', method: 'POST', kind: 'post', needToken: false },
   { key: 'queryCustomerAddressList', path: 'c/customerAddress/queryList', method: 'POST', kind: 'post', needToken: false },
   { key: 'chooseAddress', path: 'c/customerAddress/choose', method: 'POST', kind: 'post', needToken: false },
-  { key: 'queryNearby', path: 'c/customerAddress/queryNearby', method: 'POST', kind: 'post', needToken: false },
   { key: 'CycleOrderAdd', path: 'c/cycleorder/add', method: 'POST', kind: 'post', needToken: false },
   { key: 'GroupPageList', path: 'c/group/queryPageList', method: 'POST', kind: 'post', needToken: false },
   { key: 'GroupProductInfo', path: 'c/group/queryProductInfo', method: 'POST', kind: 'post', needToken: false },
@@ -79,8 +80,6 @@ export const appEndpoints = [
   { key: 'GroupList', path: 'c/group/queryList', method: 'POST', kind: 'post', needToken: false },
   { key: 'GroupInfo', path: 'c/group/queryMyGroupInfo', method: 'POST', kind: 'post', needToken: false },
   { key: 'InviteGroup', path: 'c/group/inviteGroup', method: 'POST', kind: 'post', needToken: false },
-  { key: 'Homepage', path: 'c/homepagemodel/queryV1', method: 'POST', kind: 'post', needToken: false },
-  { key: 'HomepageTheme', path: 'c/homepagemodel/queryColor', method: 'POST', kind: 'post', needToken: false },
   { key: 'IntegralAunt', path: 'c/integralrecord/queryIntegralAunt', method: 'POST', kind: 'post', needToken: false },
   { key: 'IntegralProductList', path: 'c/integralrecord/queryActProductList', method: 'POST', kind: 'post', needToken: false },
   { key: 'IntegralQuery', path: 'c/integralrecord/query', method: 'POST', kind: 'post', needToken: false },
@@ -96,10 +95,6 @@ export const appEndpoints = [
   { key: 'InvoiceNewOrderList', path: 'c/newinvoice/queryOrderList', method: 'POST', kind: 'post', needToken: false },
   { key: 'InvoiceNewPageList', path: 'c/newinvoice/queryPageList', method: 'POST', kind: 'post', needToken: false },
   { key: 'InvoiceNewView', path: 'c/newinvoice/viewInvoice', method: 'POST', kind: 'post', needToken: false },
-  { key: 'NoticeConversion', path: 'c/notice/conversion', method: 'POST', kind: 'post', needToken: false },
-  { key: 'QueryCouponPackage', path: 'c/notice/queryCouponPackage', method: 'POST', kind: 'post', needToken: false },
-  { key: 'QueryAnnouncementList', path: 'c/notice/queryAnnouncementList', method: 'POST', kind: 'post', needToken: false },
-  { key: 'QueryNoPayOrder', path: 'c/notice/queryNoPayOrder', method: 'POST', kind: 'post', needToken: false },
   { key: 'NoticeRead', path: 'c/notice/read', method: 'POST', kind: 'post', needToken: false },
   { key: 'addOpinion', path: 'c/opinion/addOpinion', method: 'POST', kind: 'post', needToken: false },
   { key: 'queryOrderList', path: 'c/orderCenter/queryOrderList', method: 'POST', kind: 'post', needToken: false },
@@ -133,7 +128,6 @@ export const appEndpoints = [
   { key: 'querySingleReservationServiceShiftForWeek', path: 'c/orderprice/querySingleReservationServiceShiftForWeek', method: 'POST', kind: 'post', needToken: false },
   { key: 'queryPersonInfo', path: 'c/personCenter/queryPersonInfo', method: 'POST', kind: 'post', needToken: false },
   { key: 'querySmsList', path: 'c/personCenter/querySmsList', method: 'POST', kind: 'post', needToken: false },
-  { key: 'createSmsRead', path: 'c/personCenter/createSmsRead', method: 'POST', kind: 'post', needToken: false },
   { key: 'updatePersonInfo', path: 'c/personCenter/updatePersonInfo', method: 'POST', kind: 'post', needToken: false },
   { key: 'PersonCenter', path: 'c/personCenter/queryPersonInfo', method: 'POST', kind: 'post', needToken: false },
   { key: 'QueryMoneyInfo', path: 'c/personCenter/queryMoneyInfo', method: 'POST', kind: 'post', needToken: false },
@@ -143,8 +137,6 @@ export const appEndpoints = [
   { key: 'seckillList', path: 'c/spik/spikProductList', method: 'POST', kind: 'post', needToken: false },
   { key: 'spikProductdtl', path: 'c/spik/spikProductdtl', method: 'POST', kind: 'post', needToken: false },
   { key: 'storecardConversion', path: 'c/storecard/storecardConversion', method: 'POST', kind: 'post', needToken: false },
-  { key: 'QueryNewest', path: 'c/version/queryVersion', method: 'POST', kind: 'post', needToken: false },
-  { key: 'queryVersion', path: 'c/version/queryVersion', method: 'POST', kind: 'post', needToken: false },
   { key: 'queryPageWhyList', path: 'core/approveWhy/queryPageWhyList', method: 'GET', kind: 'get', needToken: false },
   { key: 'AXBVirtualPhone', path: 'core/AXBVirtualPhone/queryList', method: 'POST', kind: 'post', needToken: false },
   { key: 'queryFix', path: 'core/cate/queryFix', method: 'POST', kind: 'post', needToken: false },
@@ -173,7 +165,7 @@ export const appEndpoints = [
   { key: 'UnBindWechat', path: 'core/withdraw/unBindWechat', method: 'POST', kind: 'post', needToken: false },
   { key: 'UnBindAli', path: 'core/withdraw/unBindAli', method: 'POST', kind: 'post', needToken: false },
   { key: 'UnBindBank', path: 'core/withdraw/unBindBank', method: 'POST', kind: 'post', needToken: false },
-  { key: 'queryServicePhone', path: 'open/customerservicephone/queryCustomerServicePhone', method: 'POST', kind: 'post', needToken: false },
+  ...startEndpoints,
 ] as const satisfies readonly Endpoint[]
 
 export const h5Endpoints = [
