@@ -5,12 +5,13 @@
 
 /** Why no position came. */
 export class LocationError extends Error {
-  constructor(
-    readonly code: 'denied' | 'unavailable' | 'timeout' | 'unsupported',
-    message: string,
-  ) {
+  // set in the constructor: a class field would bring the build's field helpers along
+  declare readonly code: 'denied' | 'unavailable' | 'timeout' | 'unsupported'
+
+  constructor(code: LocationError['code'], message: string) {
     super(message)
     this.name = 'LocationError'
+    this.code = code
   }
 }
 

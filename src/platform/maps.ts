@@ -67,12 +67,13 @@ export interface MapsAnswer<T> {
 
 /** The request never got an answer from the service (network, HTTP status, not JSON). */
 export class MapsError extends Error {
-  constructor(
-    message: string,
-    readonly statusCode?: number,
-  ) {
+  // set in the constructor: a class field would bring the build's field helpers into the entry
+  declare readonly statusCode?: number
+
+  constructor(message: string, statusCode?: number) {
     super(message)
     this.name = 'MapsError'
+    this.statusCode = statusCode
   }
 }
 

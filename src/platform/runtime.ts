@@ -4,6 +4,7 @@
 import { kvStorage } from './storage'
 import { leaveApp } from '@/shell/history'
 import { appColumn } from '@/shell/column'
+import './waiting.css'
 
 /** Where the browser runtime keeps the record of the last installed screen package. */
 export const INSTALLED_PACKAGE_KEY = '__runtime.installedPackage'
@@ -43,22 +44,10 @@ function openable(url: unknown): url is string {
 }
 
 const WAITING_ID = 'kv-native-waiting'
-const WAITING_CSS = `
-#${WAITING_ID}{position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;background:transparent}
-#${WAITING_ID} .kv-waiting__box{display:flex;flex-direction:column;align-items:center;gap:10px;max-width:220px;padding:16px 18px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;line-height:1.4;text-align:center}
-#${WAITING_ID} .kv-waiting__spin{width:26px;height:26px;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;border-radius:50%;animation:kv-waiting-spin .8s linear infinite}
-@keyframes kv-waiting-spin{to{transform:rotate(360deg)}}
-`
 
 function waitingLayer(): HTMLElement {
   let layer = document.getElementById(WAITING_ID)
   if (layer) return layer
-  if (!document.getElementById(`${WAITING_ID}-style`)) {
-    const style = document.createElement('style')
-    style.id = `${WAITING_ID}-style`
-    style.textContent = WAITING_CSS
-    document.head.appendChild(style)
-  }
   layer = document.createElement('div')
   layer.id = WAITING_ID
   layer.setAttribute('role', 'status')

@@ -2,7 +2,12 @@ type Handler = (...args: any[]) => void
 
 /** The app-wide event bus pages use to hand results back. */
 export class EventBus {
-  private handlers = new Map<string, Set<Handler>>()
+  // set in the constructor: a class field would bring the build's field helpers into the entry
+  private declare handlers: Map<string, Set<Handler>>
+
+  constructor() {
+    this.handlers = new Map()
+  }
 
   on(name: string, fn: Handler): void {
     let set = this.handlers.get(name)

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/common/storage'
 import { runtime } from '@/platform/runtime'
-import { checkUpdate, download, newVersion, offeredVersion, verifyPackage, WAITING_TEXT, type UpdateRoute } from './update'
+import { checkUpdate, download, newVersion, offeredVersion, type UpdateRoute } from './update'
+import { verifyPackage, WAITING_TEXT } from './updatePackage'
 
 const m = vi.hoisted(() => ({
   getOutUrl: vi.fn(),

@@ -7,14 +7,10 @@ import { storage } from '@/common/storage'
 import { createLogger } from '@/common/logger'
 import { httpClient } from '@/api/http'
 import { appApi } from '@/api/appApi'
-import { network } from '@/platform/network'
 import { device } from '@/platform/device'
-import { runtime } from '@/platform/runtime'
-import { getCurrentPages } from '@/shell/navigation'
 
 const log = createLogger('util/update')
 
-export const WAITING_TEXT = '发现有新的服务，正在获取...'
 export const RENEWAL_PATH = 'core/hot/queryrenewal'
 
 /** Mode 0: at launch; mode 1: going to the background (quits after an install when no page is open). */
@@ -57,33 +53,6 @@ export function installedVersion(): number {
 /** Packages come over https only; plain http only from loopback, when the build talks to the local stand-in. */
 export const isSafeDownload = (address: unknown): address is string => isAllowedAddress(address)
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(text)
-  const out = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
-  return out
-}
-
-/** Whether signature is the update service's signature over bytes; false on any doubt. */
-export async function verifyPackage(
-  bytes: ArrayBuffer,
-  signature: unknown,
-  publicKey: string | undefined = import.meta.env.VITE_UPDATE_PUBLIC_KEY,
-): Promise<boolean> {
-  if (!publicKey) {
-    log.error('no update public key in this build (VITE_UPDATE_PUBLIC_KEY): no package can be installed')
-    return false
-  }
-  if (typeof signature !== 'string' || signature === '') return false
-  try {
-    const key = await crypto.subtle.importKey('spki', fromBase64(publicKey), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'])
-    return await crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, fromBase64(signature), bytes)
-  } catch (err) {
-    log.error('package signature could not be checked', err)
-    return false
-  }
-}
-
 function isRoute(value: unknown): value is UpdateRoute {
   return !!value && typeof value === 'object' && typeof (value as UpdateRoute).url === 'string'
 }
@@ -99,60 +68,10 @@ export function newestRoute(routes: unknown, appRouteName: string = config.appRo
   return best
 }
 
-async function fetchPackage(address: string): Promise<ArrayBuffer | undefined> {
-  if (!isSafeDownload(address)) {
-    log.error(`package address is not https, not downloaded: ${address}`)
-    return undefined
-  }
-  let res
-  try {
-    res = await network.downloadFile({ url: address })
-  } catch (err) {
-    log.error('package download failed', err)
-    return undefined
-  }
-  try {
-    if (res.statusCode !== 200) {
-      log.error(`package download answered ${res.statusCode}`)
-      return undefined
-    }
-    return await res.blob.arrayBuffer()
-  } finally {
-    URL.revokeObjectURL(res.tempFilePath)
-  }
-}
-
 /** Installs the route's package when it is newer than the installed one. */
-export async function download(mode: UpdateMode, route: UpdateRoute): Promise<void> {
-  const pages = getCurrentPages()
-  const openPage = pages.length ? pages[pages.length - 1].route : undefined
-  const installed = installedVersion()
-  const offered = offeredVersion(route)
-  log.info(`installed version ${installed}, offered version ${offered}`)
-  if (!(offered > installed)) return
-
-  runtime.showWaiting(WAITING_TEXT)
-  try {
-    const bytes = await fetchPackage(route.remote_file)
-    if (!bytes) return
-    if (!(await verifyPackage(bytes, route.signature))) {
-      log.error(`package ${offered} failed its signature check, not installed`)
-      return
-    }
-    try {
-      await runtime.install({ version: offered, bytes }, { force: true })
-    } catch (err) {
-      log.error('install fail...', err)
-      return
-    }
-    storage.set('lastVersion', offered)
-    log.info(`package ${offered} installed`)
-    runtime.closeWaiting()
-    runtime.restart()
-    if (!openPage && mode === 1) runtime.quit()
-  } finally {
-    runtime.closeWaiting()
-  }
+export function download(mode: UpdateMode, route: UpdateRoute): Promise<void> {
+  // the download and its check come only when a package is on offer
+  return import('./updatePackage').then((m) => m.download(mode, route))
 }
 
 let running: Promise<void> | undefined
