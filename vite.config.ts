@@ -15,7 +15,8 @@ export default defineConfig({
     firstScreen({
       page: 'src/pages/home/home.vue',
       startUp: ['src/common/dateExtensions.ts', 'src/util/update.ts'],
-      popups: ['src/pages/home/components/homePopups.vue'],
+      popups: ['src/pages/home/components/homePopups.vue', 'src/pages/home/components/announcement.vue'],
+      documentScripts: ['linkStart.js'],
     }),
     linkStart({ table: 'src/pageLoaders.ts', entryRoute: '/pages/home/home' }),
     startBeside({ entry: 'src/regionAhead.ts', name: 'regionAhead' }),

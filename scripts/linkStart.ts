@@ -1,5 +1,3 @@
-import { writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 const FILE = 'linkStart.js'
@@ -11,22 +9,19 @@ const FILE = 'linkStart.js'
  * names the hashed table), so it is revalidated as index.html is.
  */
 export function linkStart(opts: { table: string; entryRoute: string }): Plugin {
-  let outDir = 'dist'
   return {
     name: 'link-start',
     apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-    },
     transformIndexHtml: () => [{ tag: 'script', attrs: { type: 'module', async: true, src: `/${FILE}` }, injectTo: 'head' }],
-    writeBundle(_options, bundle) {
+    // emitted into the bundle, so that what counts the bundle's files counts this one too
+    generateBundle(_options, bundle) {
       const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(opts.table)))
       if (!chunk) throw new Error(`link start: no chunk holds ${opts.table}`)
       const code =
         `const h=location.hash.replace(/^#/,'').split('?')[0];` +
         `if(h&&h!=='/'&&h!==${JSON.stringify(opts.entryRoute)}){` +
         `const l=document.createElement('link');l.rel='modulepreload';l.href=${JSON.stringify(`/${chunk.fileName}`)};document.head.append(l)}\n`
-      writeFileSync(join(outDir, FILE), code)
+      this.emitFile({ type: 'asset', fileName: FILE, source: code })
     },
   }
 }

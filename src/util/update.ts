@@ -8,6 +8,7 @@ import { createLogger } from '@/common/logger'
 import { httpClient } from '@/api/http'
 import { appApi } from '@/api/appApi'
 import { device } from '@/platform/device'
+import { getCurrentPages } from '@/shell/navigation'
 
 const log = createLogger('util/update')
 
@@ -69,9 +70,16 @@ export function newestRoute(routes: unknown, appRouteName: string = config.appRo
 }
 
 /** Installs the route's package when it is newer than the installed one. */
-export function download(mode: UpdateMode, route: UpdateRoute): Promise<void> {
-  // the download and its check come only when a package is on offer
-  return import('./updatePackage').then((m) => m.download(mode, route))
+export async function download(mode: UpdateMode, route: UpdateRoute): Promise<void> {
+  const pages = getCurrentPages()
+  const openPage = pages.length ? pages[pages.length - 1].route : undefined
+  const installed = installedVersion()
+  const offered = offeredVersion(route)
+  log.info(`installed version ${installed}, offered version ${offered}`)
+  if (!(offered > installed)) return
+  // the download, its check and the install come only with a newer package
+  const { installPackage } = await import('./updatePackage')
+  await installPackage(mode, route, offered, openPage)
 }
 
 let running: Promise<void> | undefined

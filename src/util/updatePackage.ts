@@ -4,8 +4,7 @@ import { storage } from '@/common/storage'
 import { createLogger } from '@/common/logger'
 import { network } from '@/platform/network'
 import { runtime } from '@/platform/runtime'
-import { getCurrentPages } from '@/shell/navigation'
-import { installedVersion, isSafeDownload, offeredVersion, type UpdateMode, type UpdateRoute } from './update'
+import { isSafeDownload, type UpdateMode, type UpdateRoute } from './update'
 
 const log = createLogger('util/update')
 
@@ -61,15 +60,11 @@ async function fetchPackage(address: string): Promise<ArrayBuffer | undefined> {
   }
 }
 
-/** Installs the route's package when it is newer than the installed one. */
-export async function download(mode: UpdateMode, route: UpdateRoute): Promise<void> {
-  const pages = getCurrentPages()
-  const openPage = pages.length ? pages[pages.length - 1].route : undefined
-  const installed = installedVersion()
-  const offered = offeredVersion(route)
-  log.info(`installed version ${installed}, offered version ${offered}`)
-  if (!(offered > installed)) return
-
+/**
+ * Downloads, checks and installs the route's package, newer than the installed one, then
+ * restarts the app; in mode 1 it quits when no page was open at the call.
+ */
+export async function installPackage(mode: UpdateMode, route: UpdateRoute, offered: number, openPage: string | undefined): Promise<void> {
   runtime.showWaiting(WAITING_TEXT)
   try {
     const bytes = await fetchPackage(route.remote_file)

@@ -37,6 +37,8 @@ describe('dates in Asia/Shanghai', () => {
     ['2024-03-05 08:15:00', true, '2024-03-05 08:15:00'],
     [new Date(sh('2024-12-31T23:59:59')), true, '2024-12-31 23:59:59'],
     ['not a date', true, ''],
+    [8.64e15 + 1, true, ''], // past the last date there is
+    ['99999999999999999', true, ''],
   ])('formatDate(%j, %j) → %j', (instant, withTime, out) => {
     expect(formatDate(instant, withTime)).toBe(out)
   })
