@@ -1,5 +1,12 @@
 import type { Component } from 'vue'
 import { loadEndpoints } from './api/appApi'
+import { pages } from './pages'
+import { completeSettings } from './pageSettings'
+// the shell's title bar, which the pages opened from here on draw
+import './shell/TitleBar.vue'
+
+// every page opened from here on is drawn with its own settings
+completeSettings(pages)
 
 // the pages' requests need the whole endpoint table: it comes along with the pages
 loadEndpoints().catch(() => {})

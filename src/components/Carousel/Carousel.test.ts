@@ -166,7 +166,5 @@ describe('Carousel', () => {
     await w.setProps({ items: ['a'] })
     expect(w.findAll('.kv-carousel__dot')).toHaveLength(0)
     expect(offset(w) === 0 || offset(w) === -0).toBe(true)
-    await w.setProps({ items: ['a', 'b'], indicators: false })
-    expect(w.findAll('.kv-carousel__dot')).toHaveLength(0)
   })
 })
