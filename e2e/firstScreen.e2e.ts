@@ -5,9 +5,9 @@ import { test, expect } from './fixtures'
 // What a cold start of the home costs: every JavaScript file the browser fetches, each
 // counted as it goes out gzip-compressed, and no icon font. The budgets hold what the
 // home loads today, so that a change that grows it is seen; the goal is 60 KB for both.
-const BUDGET_KB = 72
-/** the pop-ups bring Vant's pop-up, the version prompt, the date helpers and the sanitizer */
-const WITH_POPUPS_KB = 97
+const BUDGET_KB = 63
+/** the pop-ups bring Vant's pop-up, the version prompt and the sanitizer (12.7 KB of it) */
+const WITH_POPUPS_KB = 89
 
 const home = (page: Page) => page.locator('section[data-route="/pages/home/home"]')
 
