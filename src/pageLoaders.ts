@@ -2,8 +2,6 @@ import type { Component } from 'vue'
 import { loadEndpoints } from './api/appApi'
 import { pages } from './pages'
 import { completeSettings } from './pageSettings'
-// the shell's title bar, which the pages opened from here on draw
-import './shell/TitleBar.vue'
 
 // every page opened from here on is drawn with its own settings
 completeSettings(pages)

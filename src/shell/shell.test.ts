@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, watch } from 'vue'
 import type { PageSettings } from '@/pages'
@@ -275,8 +275,8 @@ it('navigations run in call order', async () => {
 describe('bars', () => {
   it('sets the title and colours of the top page at run time, and hides and shows the tab bar', async () => {
     await switchTab('/t/mine')
-    // the shell's bar comes in a chunk of its own
-    await vi.waitFor(() => expect(wrapper.find('[data-top] .shell-bar__title').text()).toBe('我的'))
+    await nextTick()
+    expect(wrapper.find('[data-top] .shell-bar__title').text()).toBe('我的')
     setNavigationBarTitle('个人中心（调试模式）')
     setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#FF8001' })
     await nextTick()
