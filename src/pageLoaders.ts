@@ -1,13 +1,12 @@
 import type { Component } from 'vue'
-import { loadEndpoints } from './api/appApi'
 import { pages } from './pages'
 import { completeSettings } from './pageSettings'
 
 // every page opened from here on is drawn with its own settings
 completeSettings(pages)
 
-// the pages' requests need the whole endpoint table: it comes along with the pages
-loadEndpoints().catch(() => {})
+// the pages' requests need the whole endpoint table: it comes in this file, with the pages
+export { appEndpoints } from './api/endpoints'
 
 // Each page is its own chunk, found where its route says; a pattern per route, so
 // the components a page imports go into the page's chunk, not into chunks of their own.
