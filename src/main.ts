@@ -5,13 +5,11 @@ import { installGlobals, launchedBefore, registerAppLifecycle } from './common/a
 import { entryRoute } from './pages'
 // The entry page comes with the app itself, so a cold start draws it in one wave of requests.
 import home from './pages/home/home.vue'
-import { askHomeAhead } from './pages/home/homeFlow'
 import { askRegionAhead } from './pages/home/regionAhead'
 
-// A start at the home asks for its region and content before the app is drawn (the
-// region was asked by a script of its own; asked here when that one did not run).
+// A start at the home asks for its region and content before the app is drawn (by a
+// script of its own beside the entry; here when that one did not run).
 askRegionAhead()
-askHomeAhead()
 
 // launch and hide answers must be in place before the shell fires launch
 registerAppLifecycle()
@@ -21,4 +19,6 @@ if (!('ontouchstart' in window)) {
 }
 const app = createApp(App)
 installGlobals(app)
-startShell(app, '#app', { opensLinks: launchedBefore, builtIn: { [entryRoute]: home } })
+// Drawing the app is one long task: what the start script's answers set off (the content
+// requests once the region is in) goes out first.
+setTimeout(() => void startShell(app, '#app', { opensLinks: launchedBefore, builtIn: { [entryRoute]: home } }))

@@ -2,7 +2,6 @@
 // the phone's position, or the fallback), the region's content and colours, and the
 // pop-ups opened once per creation of the page.
 import { appApi } from '@/api/appApi'
-import { aheadable } from '@/common/ahead'
 import type { Announcement, CouponPackage, HomeContent, HomeEntry, ThemeRecord } from '@/api/homeTypes'
 import type { QueryVersionAnswer } from '@/api/types'
 import { auth } from '@/common/auth'
@@ -22,9 +21,9 @@ import type { HomeState } from './homeState'
 
 const log = createLogger('pages/home/_index')
 
-import { geocode, HOME_ROUTE, regionAskedAhead } from './regionAhead'
+import { geocode, HOME_ROUTE, homeQuery, regionOf } from './regionAhead'
 
-export { HOME_ROUTE }
+export { HOME_ROUTE, regionOf }
 export const GUIDE_ROUTE = '/pages/index/index'
 export const SERVICE_REGION_ROUTE = '/address/serviceAddress/serviceAddress'
 export const HUBEI = '湖北省'
@@ -96,51 +95,6 @@ export function locatedLabel(result: { formatted_address?: string; addressCompon
   return pick ? pick.trim() : ''
 }
 
-/** A region code the back end can be asked for (six digits, also stored as a number), or ''. */
-export function regionOf(code: unknown): string {
-  const text = typeof code === 'number' && Number.isSafeInteger(code) ? String(code) : typeof code === 'string' ? code.trim() : ''
-  return /^\d{6}$/.test(text) ? text : ''
-}
-
-// The region's content, asked for by a cold start while the app starts; the first show
-// takes it. An answer belongs to the host it came from.
-const themeOf = aheadable((_host: string, districtId: number) => appApi.HomepageTheme({ appType: 0, districtId }))
-const contentOf = aheadable((_host: string, districtId: number) => appApi.Homepage({ appType: 0, districtId }))
-
-/**
- * A start at the home whose region was asked ahead: its content goes out as soon as the
- * region is known, while the app is still starting, as the home's first show will ask for
- * it: the located region's, or the fallback's where the show will fall back (no position
- * a phone other than an iPhone may take, or none the map places in a district).
- */
-export function askHomeAhead(): void {
-  regionAskedAhead()
-    ?.then((answer) => {
-      const located = answer ? regionOf(answer.result?.addressComponent?.adcode) : ''
-      const fallsBack = answer ? !located : device.osName() !== 'iOS'
-      const adcode = located || (fallsBack ? config.fallbackLocation.adcode : '')
-      if (!adcode) return
-      themeOf.ahead(config.apiHost, Number(adcode))
-      return contentOf.ahead(config.apiHost, Number(adcode)).then((content) => preloadPicture(normalizeContent(content).banner[0]?.imgUrl))
-    })
-    .catch(() => {
-      // the show asks again and handles the failure
-    })
-}
-
-/** The first banner is the largest picture of the first screen: it is fetched before the content is drawn. */
-function preloadPicture(address: unknown): void {
-  const href = typeof address === 'string' ? address.trim() : ''
-  // an address of the web (or of this site), never a script or data address
-  if (!/^(https?:\/\/|\/)/i.test(href)) return
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = href
-  link.setAttribute('fetchpriority', 'high')
-  document.head.append(link)
-}
-
 function storedTheme(): ThemeRecord | '' {
   const theme = storage.get<ThemeRecord>('theme')
   return theme && typeof theme === 'object' ? theme : ''
@@ -202,7 +156,7 @@ export function useHomeFlow(state: HomeState) {
     const seq = ++loadSeq
     const districtId = Number(code)
     state.districtId = code
-    themeOf.take(config.apiHost, districtId).then(
+    appApi.HomepageTheme(homeQuery(districtId)).then(
       (answer: ThemeRecord | null) => {
         log.info('HomepageTheme', answer)
         if (seq !== loadSeq || !answer || typeof answer.themeColor !== 'string' || answer.themeColor === '') return
@@ -212,7 +166,7 @@ export function useHomeFlow(state: HomeState) {
       (err) => log.error('HomepageTheme failed', err),
     )
     state.renderComponent = false
-    contentOf.take(config.apiHost, districtId).then(
+    appApi.Homepage(homeQuery(districtId)).then(
       (answer) => {
         if (seq !== loadSeq) return
         const content = normalizeContent(answer)

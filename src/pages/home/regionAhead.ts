@@ -1,10 +1,15 @@
 // What a start at the home asks for before the app's code has arrived: the phone's
-// position and the region it lies in, so the region's content can go out as soon as the
-// app runs. Run by a script of its own beside the entry (src/regionAhead.ts), and again
-// by the entry for a start where that one did not run. Nothing here prompts or writes.
+// position, the region it lies in and that region's content and colours, just as the
+// home's first show will ask for them; the show's identical requests take these answers.
+// Run by a script of its own beside the entry (src/regionAhead.ts), and again by the entry
+// for a start where that one did not run. Nothing here prompts, writes or shows anything.
 import { aheadable } from '@/common/ahead'
 import { storage } from '@/common/storage'
+import { apiRequest, baseHeader, requestsAhead, storedToken } from '@/api/requestAhead'
+import { startEndpoints } from '@/api/startEndpoints'
+import { buildSettings, chooseEnvironment } from '@/config/environment'
 import { wgs84ToGcj02 } from '@/platform/coords'
+import { device } from '@/platform/device'
 import { askPositionAhead, peekPositionAhead } from '@/platform/geolocation'
 import { maps, type MapsAnswer, type ReverseGeocodeResult } from '@/platform/maps'
 
@@ -16,31 +21,76 @@ export function startsAtHome(): boolean {
   return route === '' || route === '/' || route === HOME_ROUTE
 }
 
+/** A region code the back end can be asked for (six digits, also stored as a number), or ''. */
+export function regionOf(code: unknown): string {
+  const text = typeof code === 'number' && Number.isSafeInteger(code) ? String(code) : typeof code === 'string' ? code.trim() : ''
+  return /^\d{6}$/.test(text) ? text : ''
+}
+
+/** The fields of the home's content and colour requests. */
+export const homeQuery = (districtId: number) => ({ appType: 0, districtId })
+
 /** The reverse geocoding of a GCJ-02 position; the home's first show takes what was asked ahead. */
 export const geocode = aheadable((latitude: number, longitude: number) => maps.reverseGeocode(latitude, longitude))
 
-/** The region's reverse geocoding, or null when the phone gave no position ahead (the site may not locate). */
-let region: Promise<MapsAnswer<ReverseGeocodeResult> | null> | undefined
+const path = (key: 'Homepage' | 'HomepageTheme') => startEndpoints.find((e) => e.key === key)!.path
 
-/** What was asked ahead for the region, for what follows from it; undefined when nothing was. */
-export function regionAskedAhead(): typeof region {
-  return region
-}
+let asked = false
 
 export function askRegionAhead(): void {
   try {
     // a first start goes on to the guide, which asks for nothing
-    if (region || !startsAtHome() || !storage.get('launchFlag')) return
+    if (asked || !startsAtHome() || !storage.get('launchFlag')) return
+    asked = true
     askPositionAhead()
-    const position = peekPositionAhead()
-    region = (position ?? Promise.resolve(undefined)).then((pos) => {
-      if (!pos) return null
-      // in the form the location platform hands the position to the home
-      const { latitude, longitude } = wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)
-      return geocode.ahead(latitude, longitude)
-    })
-    region.catch(() => {})
+    const position = peekPositionAhead() ?? Promise.resolve(undefined)
+    position
+      .then(async (pos) => {
+        if (!pos) return fallsBackWithout() ? askContent(buildSettings().fallbackLocation.adcode) : undefined
+        // in the form the location platform hands the position to the home
+        const { latitude, longitude } = wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)
+        const answer: MapsAnswer<ReverseGeocodeResult> = await geocode.ahead(latitude, longitude)
+        // a position the map places in no district: the show falls back
+        askContent(regionOf(answer?.result?.addressComponent?.adcode) || buildSettings().fallbackLocation.adcode)
+      })
+      .catch(() => {
+        // the show asks again and handles the failure
+      })
   } catch (err) {
     console.error('[home] the region could not be asked ahead', err)
   }
+}
+
+/** Without a position the site may take, a phone other than an iPhone falls back; an iPhone asks. */
+function fallsBackWithout(): boolean {
+  return device.osName() !== 'iOS'
+}
+
+function askContent(adcode: string): void {
+  const settings = buildSettings()
+  const host = chooseEnvironment((key) => storage.get(key), settings).apiHost
+  const header = { ...baseHeader(device.osName()), Authorization: storedToken() }
+  const ask = (key: 'Homepage' | 'HomepageTheme') => requestsAhead.ahead(apiRequest(host + path(key), 'POST', header, homeQuery(Number(adcode))))
+  ask('HomepageTheme')
+  ask('Homepage')
+    .then((res) => preloadPicture(firstBanner(res.data)))
+    .catch(() => {})
+}
+
+function firstBanner(body: unknown): unknown {
+  const data = (body as { result?: unknown; data?: { banner?: { imgUrl?: unknown }[] } } | null)?.data
+  return (body as { result?: unknown } | null)?.result === 'ok' && Array.isArray(data?.banner) ? data.banner[0]?.imgUrl : undefined
+}
+
+/** The first banner is the largest picture of the first screen: it is fetched before the content is drawn. */
+function preloadPicture(address: unknown): void {
+  const href = typeof address === 'string' ? address.trim() : ''
+  // an address of the web (or of this site), never a script or data address
+  if (!/^(https?:\/\/|\/)/i.test(href)) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = href
+  link.setAttribute('fetchpriority', 'high')
+  document.head.append(link)
 }
