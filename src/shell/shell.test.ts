@@ -5,7 +5,7 @@ import type { PageSettings } from '@/pages'
 import ShellRoot from './ShellRoot.vue'
 import { onHide, onLoad, onReady, onShow, onUnload, onBackPress, onShareAppMessage, usePageData } from './lifecycle'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
-import { backKey, configureShell, resetShell, settled, shareAnswer } from './stack'
+import { backKey, configureShell, resetShell, settled, shareAnswer, shell } from './stack'
 import { parseUrl } from './query'
 import { hideTabBar, setNavigationBarColor, setNavigationBarTitle, showTabBar } from './bars'
 import { feedback, hideToast } from './feedback'
@@ -142,6 +142,26 @@ describe('page stack', () => {
     expect(routes()).toEqual(['/t/home', '/t/a'])
     expect(text('.page-a')).toBe('a:2')
     expect(wrapper.find('.page-c').exists()).toBe(false)
+  })
+
+  it('leaves every drawn page where it is in the document, the one sliding out too', async () => {
+    configureShell(shell.table!, { transitionMs: 20 })
+    const order = () => wrapper.findAll('section.shell-page').map((s) => s.attributes('data-route'))
+    const homeSection = wrapper.find('section[data-route="/t/home"]').element
+    await navigateTo('/t/a')
+    await navigateTo('/t/b')
+    await navigateBack()
+    await nextTick()
+    expect(order()).toEqual(['/t/home', '/t/a', '/t/b'])
+    await new Promise((r) => setTimeout(r, 40))
+    expect(order()).toEqual(['/t/home', '/t/a'])
+    await switchTab('/t/mine')
+    await switchTab('/t/home')
+    await navigateTo('/t/c')
+    await navigateBack()
+    await nextTick()
+    expect(order()).toEqual(['/t/home', '/t/mine', '/t/c'])
+    expect(wrapper.find('section[data-route="/t/home"]').element).toBe(homeSection)
   })
 
   it('going back by more pages than exist stops at the first page', async () => {

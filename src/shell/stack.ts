@@ -156,8 +156,11 @@ async function createEntry(route: string, query: Query, settings: PageSettings, 
 
 function refreshLive(): void {
   const drawn = new Set<PageEntry>([...shell.tabs.values(), ...shell.stack])
-  // Keep pages that are sliding out until their animation ends.
-  shell.live = [...shell.live.filter((p) => p.leaving && !drawn.has(p)), ...drawn]
+  // Pages keep their place in the list (their z-index stacks them): a page moved in the
+  // document is restyled, laid out and painted whole again, and loses its scroll position.
+  // Pages that are sliding out stay until their animation ends.
+  const kept = shell.live.filter((p) => drawn.has(p) || p.leaving)
+  shell.live = [...kept, ...[...drawn].filter((p) => !kept.includes(p))]
 }
 
 function unload(entry: PageEntry): void {
