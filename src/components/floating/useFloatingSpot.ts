@@ -2,6 +2,7 @@
 // usual place as it can, where it covers no control beneath it (buttons, fields, row
 // arrows, pinned bars) and no floating button placed before it.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { afterPaint } from '@/shell/afterPaint'
 import { onShow } from '@/shell/lifecycle'
 import { clearSpot, countsWhole, type Box } from './clearSpot'
 
@@ -35,36 +36,87 @@ const APART = 6
 
 interface Spot {
   rank: number
-  /** where it now rests, for the ones placed after it; null while it does not show */
-  place(placedBefore: Box[], scrolledOnly: boolean): Box | null
+  /**
+   * Reads where it may rest: its box, for the ones placed after it (null while it does not
+   * show), and what moves it there, done once every button of the page has been read.
+   */
+  place(placedBefore: Box[], scrolledOnly: boolean): { box: Box | null; apply?: () => void }
 }
 
 interface Group {
   spots: Set<Spot>
+  /** a placing pass before the next paint */
   frame: number
+  /** a look after the next paint */
+  check: (() => void) | null
   scrolledOnly: boolean
+  /** something changed while the page was under another one, where nothing is drawn to place by */
+  stale: boolean
   stop(): void
 }
 
 // one placing pass per page, so that the buttons of a page are placed in rank order
 const groups = new Map<HTMLElement, Group>()
 
+/** hidden under another page: nothing of it is drawn, so there is nothing to place by */
+const isHidden = (body: HTMLElement) => !!body.closest('.shell-page--hidden')
+
+/** A placing pass before the next paint, for a change that may move what lies beneath. */
 function schedule(body: HTMLElement, scrolled = false): void {
   const group = groups.get(body)
   if (!group) return
   group.scrolledOnly &&= scrolled
-  if (!group.frame) group.frame = requestAnimationFrame(() => placeAll(group))
+  group.check?.()
+  group.check = null
+  if (!group.frame) group.frame = requestAnimationFrame(() => placeAll(body, group))
 }
 
-function placeAll(group: Group): void {
+/**
+ * A look once the next frame is painted, for a change that seldom moves anything: the
+ * buttons most likely stay where they are, and the frame is not held up to find out.
+ */
+function recheck(body: HTMLElement): void {
+  const group = groups.get(body)
+  if (!group || group.frame || group.check || isHidden(body)) return
+  group.scrolledOnly = false
+  group.check = afterPaint(() => {
+    group.check = null
+    placeAll(body, group)
+  })
+}
+
+/** Shown again: what changed while it was hidden is placed before it is painted; else it is looked at after. */
+function shown(body: HTMLElement): void {
+  const group = groups.get(body)
+  if (!group) return
+  if (group.stale) schedule(body)
+  else recheck(body)
+}
+
+/** Text that changes in place (a count-down ticking), and nothing else. */
+function textOnly(records: MutationRecord[]): boolean {
+  return records.every((r) => r.type === 'characterData' || [...r.addedNodes, ...r.removedNodes].every((n) => n.nodeType === Node.TEXT_NODE))
+}
+
+function placeAll(body: HTMLElement, group: Group): void {
   group.frame = 0
+  // placed when it shows again
+  if (isHidden(body)) {
+    group.stale = true
+    return
+  }
+  group.stale = false
   const scrolledOnly = group.scrolledOnly
   group.scrolledOnly = true
+  // every read first, then the moves: a move between two reads would lay the page out again
   const placed: Box[] = []
+  const moves: (() => void)[] = []
   for (const spot of [...group.spots].sort((a, b) => a.rank - b.rank)) {
-    const box = spot.place(placed, scrolledOnly)
+    const { box, apply } = spot.place(placed, scrolledOnly)
+    if (apply) moves.push(apply)
     if (box) placed.push({ left: box.left - APART, right: box.right + APART, top: box.top - APART, bottom: box.bottom + APART })
   }
+  for (const move of moves) move()
 }
 
 function join(body: HTMLElement, spot: Spot): void {
@@ -72,7 +124,7 @@ function join(body: HTMLElement, spot: Spot): void {
   if (!group) {
     const changed = () => schedule(body)
     const scrolled = () => schedule(body, true)
-    const mutations = new MutationObserver(changed)
+    const mutations = new MutationObserver((records) => (textOnly(records) ? recheck(body) : changed()))
     mutations.observe(body, { childList: true, subtree: true, characterData: true })
     // pictures that load and sections that grow move what lies beneath without a DOM change
     const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(changed)
@@ -82,13 +134,16 @@ function join(body: HTMLElement, spot: Spot): void {
     const g: Group = {
       spots: new Set(),
       frame: 0,
+      check: null,
       scrolledOnly: false,
+      stale: false,
       stop: () => {
         mutations.disconnect()
         sizes?.disconnect()
         body.removeEventListener('scroll', scrolled, { capture: true })
         window.removeEventListener('resize', changed)
         if (g.frame) cancelAnimationFrame(g.frame)
+        g.check?.()
       },
     }
     group = g
@@ -165,8 +220,8 @@ export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: Flo
     place(placedBefore, scrolledOnly) {
       const el = root.value
       const page = el?.closest<HTMLElement>('.shell-page')
-      if (!el || !body || !page || !page.offsetParent) return (last = null)
-      if (options.mode === 'steady' && scrolledOnly && last) return last
+      if (!el || !body || !page || !page.offsetParent) return { box: (last = null) }
+      if (options.mode === 'steady' && scrolledOnly && last) return { box: last }
       // the page fills the column, which holds fixed layers
       const frameBox = page.getBoundingClientRect()
       const bodyBox = body.getBoundingClientRect()
@@ -177,23 +232,25 @@ export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: Flo
       const taken = [...controlsBeneath(page, body, lane, options.size, options.mode === 'steady'), ...placedBefore]
       const preferred = bottom - options.bottom - options.size
       const spotTop = clearSpot(lane, options.size, preferred, taken, GAP)
-      if (options.mode === 'dodging') {
-        tucked.value = spotTop === undefined
-        if (spotTop === undefined) return (last = null)
-      }
+      if (options.mode === 'dodging' && spotTop === undefined) return { box: (last = null), apply: () => (tucked.value = true) }
       const at = spotTop ?? Math.min(Math.max(preferred, lane.top), lane.bottom - options.size)
-      top.value = at - frameBox.top
+      let endRoom: number | undefined
       if (options.mode === 'steady') {
         // a page that scrolls ends with room to scroll its last row clear of the button, when it sits low
         const below = bottom - at
         const scrolls = body.scrollHeight - room > body.clientHeight + 1
-        roomAtEnd(scrolls && below <= (lane.bottom - lane.top) / 2 ? Math.ceil(below + MARGIN) : 0)
+        endRoom = scrolls && below <= (lane.bottom - lane.top) / 2 ? Math.ceil(below + MARGIN) : 0
       }
-      return (last = { left: lane.left, right: lane.right, top: at, bottom: at + options.size })
+      const apply = () => {
+        if (options.mode === 'dodging') tucked.value = false
+        top.value = at - frameBox.top
+        if (endRoom !== undefined) roomAtEnd(endRoom)
+      }
+      return { box: (last = { left: lane.left, right: lane.right, top: at, bottom: at + options.size }), apply }
     },
   }
 
-  onShow(() => body && schedule(body))
+  onShow(() => body && shown(body))
   onMounted(() => {
     root.value?.setAttribute(FLOATING, '')
     body = root.value?.closest<HTMLElement>('.shell-page__body') ?? null
