@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { stored } from './appStorage'
-import { COUPON, coveredBy } from './floating'
+import { COUPON, SERVICE, coveredBy } from './floating'
 import { expectStillOpen, framesLater, tapTab } from './screen'
 
 const IPHONE_UA =
@@ -302,6 +302,79 @@ test.describe('home: pop-ups', () => {
         await expect(top(page)).toHaveAttribute('data-route', route)
       })
     }
+  })
+})
+
+test.describe('home: coming back to it', () => {
+  /** where the home is scrolled to and where its floating buttons rest */
+  const where = (page: Page) =>
+    home(page).evaluate(
+      (el, [service, coupon]) => {
+        const at = (s: string) => {
+          const r = el.querySelector(s)!.getBoundingClientRect()
+          return [Math.round(r.left), Math.round(r.top)]
+        }
+        return { scrolled: el.querySelector('.shell-page__body')!.scrollTop, service: at(service), coupon: at(coupon) }
+      },
+      [SERVICE, COUPON] as const,
+    )
+  /** Keeps the same, taken in the first frame the home is on top again, for `whenShown`. */
+  const watchShown = (page: Page) =>
+    home(page).evaluate((el, [service, coupon]) => {
+      const w = window as unknown as { homeShown?: Promise<unknown> }
+      w.homeShown = new Promise((done) => {
+        const seen = new MutationObserver(() => {
+          if (!el.hasAttribute('data-top')) return
+          seen.disconnect()
+          requestAnimationFrame(() => {
+            const at = (s: string) => {
+              const r = el.querySelector(s)!.getBoundingClientRect()
+              return [Math.round(r.left), Math.round(r.top)]
+            }
+            done({ scrolled: el.querySelector('.shell-page__body')!.scrollTop, service: at(service), coupon: at(coupon) })
+          })
+        })
+        seen.observe(el, { attributes: true, attributeFilter: ['data-top'] })
+      })
+    }, [SERVICE, COUPON] as const)
+  const whenShown = (page: Page) => page.evaluate(() => (window as unknown as { homeShown: Promise<unknown> }).homeShown)
+  const settle = async (page: Page) => {
+    await framesLater(page)
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  }
+
+  test('from another tab and from a product detail it shows as it was left, scrolled and with its floating buttons in place, and reloads its content', async ({ page }) => {
+    await page.goto('/')
+    await expect(hot(page)).toContainText('深度保洁')
+    const row = hot(page).locator('.kv-hot__row').filter({ hasText: '空调清洗' })
+    await row.scrollIntoViewIfNeeded()
+    await settle(page)
+    const left = await where(page)
+    expect(left.scrolled).toBeGreaterThan(0)
+    const homeAnswer = () => page.waitForResponse((r) => r.url().includes('/homepagemodel/queryV1'))
+
+    await tapTab(page, '分类')
+    await watchShown(page)
+    let reloaded = homeAnswer()
+    await tapTab(page, '首页')
+    expect(await whenShown(page)).toEqual(left)
+    await reloaded
+    await expect(hot(page)).toContainText('深度保洁')
+    await settle(page)
+    expect(await where(page)).toEqual(left)
+
+    await row.click()
+    await expect(top(page)).toHaveAttribute('data-route', '/goods/detail/index')
+    await watchShown(page)
+    reloaded = homeAnswer()
+    await top(page).getByRole('button', { name: '返回' }).click()
+    expect(await whenShown(page)).toEqual(left)
+    await reloaded
+    await expect(hot(page)).toContainText('深度保洁')
+    await settle(page)
+    expect(await where(page)).toEqual(left)
+    expect(await coveredBy(home(page), COUPON)).toEqual([])
+    expect(await coveredBy(home(page), SERVICE)).toEqual([])
   })
 })
 
