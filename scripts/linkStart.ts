@@ -1,26 +1,78 @@
+import { createHash } from 'node:crypto'
+import { relative } from 'node:path'
 import type { Plugin } from 'vite'
 
 const FILE = 'linkStart.js'
 
+interface Chunk {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  imports: string[]
+  dynamicImports: string[]
+  facadeModuleId: string | null
+  moduleIds: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
 /**
- * The home comes with the entry; every other page needs the page chunk table first. A start
- * at a link to another page fetches that table beside the entry, not after it: a tiny
- * script, run as soon as it is in, adds a module preload for it. Its name is fixed (it
- * names the hashed table), so it is revalidated as index.html is.
+ * The home comes with the entry; every other page needs the page chunk table first, and
+ * then its own files. A start at a link to another page fetches all of them beside the
+ * entry, not one after another: a tiny script, run as soon as it is in, adds a module
+ * preload for the table and asks a small map for the files of the page the link names
+ * (its chunk, what that imports beyond the entry's own files, and their stylesheets),
+ * preloading those too.
+ * The script's name is fixed (it names the hashed table and map), so it is revalidated
+ * as index.html is.
  */
-export function linkStart(opts: { table: string; entryRoute: string }): Plugin {
+export function linkStart(opts: { table: string; entryRoute: string; root?: string }): Plugin {
+  let root = process.cwd()
   return {
     name: 'link-start',
     apply: 'build',
+    configResolved(config) {
+      root = opts.root ?? config.root
+    },
     transformIndexHtml: () => [{ tag: 'script', attrs: { type: 'module', async: true, src: `/${FILE}` }, injectTo: 'head' }],
     // emitted into the bundle, so that what counts the bundle's files counts this one too
     generateBundle(_options, bundle) {
-      const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(opts.table)))
-      if (!chunk) throw new Error(`link start: no chunk holds ${opts.table}`)
+      const chunks = new Map<string, Chunk>()
+      for (const [name, item] of Object.entries(bundle)) if (item.type === 'chunk') chunks.set(name, item as unknown as Chunk)
+      const table = [...chunks.values()].find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(opts.table)))
+      if (!table) throw new Error(`link start: no chunk holds ${opts.table}`)
+      const closure = (roots: string[], into = new Set<string>()) => {
+        const walk = (name: string) => {
+          if (into.has(name)) return
+          into.add(name)
+          chunks.get(name)?.imports.forEach(walk)
+        }
+        roots.forEach(walk)
+        return into
+      }
+      const entryFiles = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
+      closure([table.fileName], entryFiles)
+      // route of a page chunk: its component's path under src/, without the extension
+      const files: string[] = []
+      const routes: Record<string, number[]> = {}
+      for (const name of table.dynamicImports) {
+        const page = chunks.get(name)
+        const id = page?.facadeModuleId?.replace(/\\/g, '/')
+        if (!page || !id?.endsWith('.vue')) continue
+        const route = `/${relative(`${root}/src`, id).replace(/\\/g, '/').replace(/\.vue$/, '')}`
+        const js = [...closure([name])].filter((f) => !entryFiles.has(f))
+        // the stylesheets come with them, or the page waits for them after its code
+        const css = js.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
+        routes[route] = [...new Set([...js, ...css])].map((f) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1))
+      }
+      const map = `export const files=${JSON.stringify(files)};export const routes=${JSON.stringify(routes)};\n`
+      const mapName = `assets/linkFiles-${createHash('sha256').update(map).digest('base64url').slice(0, 8)}.js`
+      this.emitFile({ type: 'asset', fileName: mapName, source: map })
       const code =
         `const h=location.hash.replace(/^#/,'').split('?')[0];` +
         `if(h&&h!=='/'&&h!==${JSON.stringify(opts.entryRoute)}){` +
-        `const l=document.createElement('link');l.rel='modulepreload';l.href=${JSON.stringify(`/${chunk.fileName}`)};document.head.append(l)}\n`
+        `const p=(f)=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.href='/'+f;document.head.append(l)};` +
+        `p(${JSON.stringify(table.fileName)});` +
+        `import(${JSON.stringify(`/${mapName}`)}).then((m)=>(m.routes[h]||[]).forEach((i)=>p(m.files[i])),()=>{})}\n`
       this.emitFile({ type: 'asset', fileName: FILE, source: code })
     },
   }
