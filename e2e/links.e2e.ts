@@ -23,6 +23,32 @@ test.describe('a page opened from a link', () => {
   }
 })
 
+test.describe('a start at a link', () => {
+  for (const [route, shows] of [
+    ['/goods/detail/index?id=101', '[data-test=product-choice]'],
+    ['/pages/search/search', '.shell-page[data-top][data-route="/pages/search/search"]'],
+  ]) {
+    test(`${route}: every file the page needs was asked for beside the entry, before the page asked`, async ({ page }) => {
+      const scripts: string[] = []
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet') scripts.push(new URL(r.url()).pathname)
+      })
+      await page.goto(`/#${route}`)
+      await expect(page.locator(shows).first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      const preloaded = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((l) => new URL(l.href).pathname),
+      )
+      const page_ = route.split('?')[0].split('/').pop()!
+      expect(preloaded.some((f) => f.startsWith(`/assets/${page_}-`) && f.endsWith('.js'))).toBe(true)
+      // nothing of the page's own came later than the map named it
+      const own = scripts.filter((f) => f.startsWith('/assets/') && !/\/assets\/(index|regionAhead|linkFiles|pageLoaders)-/.test(f))
+      const late = own.filter((f) => !preloaded.includes(f) && !/\/assets\/(dateExtensions|zone|update|safeAddress|rolldown-runtime)-/.test(f))
+      expect(late).toEqual([])
+    })
+  }
+})
+
 test.describe('a first start at a link', () => {
   test.use({ launched: false })
 

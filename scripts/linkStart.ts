@@ -70,7 +70,8 @@ export function linkStart(opts: { table: string; entryRoute: string; root?: stri
       const code =
         `const h=location.hash.replace(/^#/,'').split('?')[0];` +
         `if(h&&h!=='/'&&h!==${JSON.stringify(opts.entryRoute)}){` +
-        `const p=(f)=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.href='/'+f;document.head.append(l)};` +
+        // in the request mode the loader uses for them, or they would be fetched twice
+        `const p=(f)=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;document.head.append(l)};` +
         `p(${JSON.stringify(table.fileName)});` +
         `import(${JSON.stringify(`/${mapName}`)}).then((m)=>(m.routes[h]||[]).forEach((i)=>p(m.files[i])),()=>{})}\n`
       this.emitFile({ type: 'asset', fileName: FILE, source: code })
