@@ -50,7 +50,9 @@ export function linkStart(opts: { table: string; entryRoute: string; root?: stri
         return into
       }
       const entryFiles = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
-      closure([table.fileName], entryFiles)
+      // the table and what it imports beyond the entry's files: every page waits for them
+      const tableFiles = [...closure([table.fileName], new Set(entryFiles))].filter((f) => !entryFiles.has(f))
+      tableFiles.forEach((f) => entryFiles.add(f))
       // route of a page chunk: its component's path under src/, without the extension
       const files: string[] = []
       const routes: Record<string, number[]> = {}
@@ -72,7 +74,7 @@ export function linkStart(opts: { table: string; entryRoute: string; root?: stri
         `if(h&&h!=='/'&&h!==${JSON.stringify(opts.entryRoute)}){` +
         // in the request mode the loader uses for them, or they would be fetched twice
         `const p=(f)=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;document.head.append(l)};` +
-        `p(${JSON.stringify(table.fileName)});` +
+        `${JSON.stringify(tableFiles)}.forEach(p);` +
         `import(${JSON.stringify(`/${mapName}`)}).then((m)=>(m.routes[h]||[]).forEach((i)=>p(m.files[i])),()=>{})}\n`
       this.emitFile({ type: 'asset', fileName: FILE, source: code })
     },
