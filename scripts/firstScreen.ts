@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { chunksOf, closure, holding } from './chunkGraph.ts'
 
 interface Chunk {
   type: 'chunk'
@@ -32,31 +33,21 @@ export function firstScreen(screen: FirstScreen): Plugin {
     name: 'first-screen',
     apply: 'build',
     writeBundle(_options, bundle) {
-      const chunks = new Map<string, Chunk>()
-      for (const [name, item] of Object.entries(bundle)) if (item.type === 'chunk') chunks.set(name, item as unknown as Chunk)
+      const chunks = chunksOf<Chunk>(bundle)
       const code = new Map<string, string | Uint8Array>([...chunks].map(([name, c]) => [name, c.code]))
       for (const name of screen.documentScripts ?? []) {
         const item = bundle[name]
         if (!item || item.type !== 'asset') throw new Error(`first screen: no file ${name} in the bundle`)
         code.set(name, item.source)
       }
-      const holding = (file: string) => {
-        const chunk = [...chunks.values()].find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(file)))
+      const holder = (file: string) => {
+        const chunk = holding(chunks, file)
         if (!chunk) throw new Error(`first screen: no chunk holds ${file}`)
         return chunk.fileName
       }
-      const closure = (roots: string[], into = new Set<string>()) => {
-        const walk = (name: string) => {
-          if (into.has(name)) return
-          into.add(name)
-          chunks.get(name)?.imports.forEach(walk)
-        }
-        roots.forEach(walk)
-        return into
-      }
       const entry = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName)
-      const first = closure([...(screen.documentScripts ?? []), ...entry, holding(screen.page), ...screen.startUp.map(holding)])
-      const withPopups = closure(screen.popups.map(holding), new Set(first))
+      const first = closure(chunks, [...(screen.documentScripts ?? []), ...entry, holder(screen.page), ...screen.startUp.map(holder)])
+      const withPopups = closure(chunks, screen.popups.map(holder), new Set(first))
       const gz = (names: Set<string>) => [...names].reduce((sum, name) => sum + gzipSync(code.get(name)!).length, 0)
       const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
       console.log(

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { relative } from 'node:path'
 import type { Plugin } from 'vite'
+import { chunksOf, closure as graphClosure, holding } from './chunkGraph.ts'
 
 const FILE = 'linkStart.js'
 
@@ -36,19 +37,10 @@ export function linkStart(opts: { table: string; entryRoute: string; root?: stri
     transformIndexHtml: () => [{ tag: 'script', attrs: { type: 'module', async: true, src: `/${FILE}` }, injectTo: 'head' }],
     // emitted into the bundle, so that what counts the bundle's files counts this one too
     generateBundle(_options, bundle) {
-      const chunks = new Map<string, Chunk>()
-      for (const [name, item] of Object.entries(bundle)) if (item.type === 'chunk') chunks.set(name, item as unknown as Chunk)
-      const table = [...chunks.values()].find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(opts.table)))
+      const chunks = chunksOf<Chunk>(bundle)
+      const table = holding(chunks, opts.table)
       if (!table) throw new Error(`link start: no chunk holds ${opts.table}`)
-      const closure = (roots: string[], into = new Set<string>()) => {
-        const walk = (name: string) => {
-          if (into.has(name)) return
-          into.add(name)
-          chunks.get(name)?.imports.forEach(walk)
-        }
-        roots.forEach(walk)
-        return into
-      }
+      const closure = (roots: string[], into?: Set<string>) => graphClosure(chunks, roots, into)
       const entryFiles = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
       // the table and what it imports beyond the entry's files: every page waits for them
       const tableFiles = [...closure([table.fileName], new Set(entryFiles))].filter((f) => !entryFiles.has(f))
