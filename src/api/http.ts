@@ -7,7 +7,7 @@ import { createLogger } from '@/common/logger'
 import { device } from '@/platform/device'
 import { network, REQUEST_TIMEOUT_MS, type HttpMethod, type Transport } from '@/platform/network'
 import { hideLoading, showToast } from '@/shell/feedback'
-import { apiRequest, baseHeader, requestsAhead } from './requestAhead'
+import { apiRequest, baseHeader, loginHeader, requestsAhead } from './requestAhead'
 import type { ApiEnvelope, ApiFailure } from './types'
 
 const log = createLogger('api/http')
@@ -45,11 +45,7 @@ export function createHttpClient(opts: ClientOptions = {}) {
 
   const baseHeaders = (): Record<string, string> => baseHeader(systemSource)
 
-  const withToken = (header: Record<string, string>): Record<string, string> => {
-    if (config.jwtjson) header.jwtjson = config.jwtjson
-    else header.Authorization = auth.getToken()
-    return header
-  }
+  const withToken = (header: Record<string, string>): Record<string, string> => Object.assign(header, loginHeader())
 
   const isPassThrough = (url: string) => config.passThroughHosts.some((host) => host && url.includes(host))
 

@@ -4,7 +4,7 @@
 // instead of sending it again.
 import { aheadable } from '@/common/ahead'
 import { storage } from '@/common/storage'
-import { API_PLATFORM } from '@/config/environment'
+import { API_JWTJSON, API_PLATFORM } from '@/config/environment'
 import { network, REQUEST_TIMEOUT_MS, type HttpMethod, type RequestOptions, type RequestResult } from '@/platform/network'
 
 /** The headers of every JSON request; the login is added by the caller. */
@@ -21,6 +21,11 @@ export function baseHeader(systemSource: string): Record<string, string> {
 export function storedToken(): string {
   const token = storage.get('token')
   return typeof token === 'string' ? token : token === '' ? '' : String(token)
+}
+
+/** The login a request carries: the build's fixed token when it has one, else the stored login. */
+export function loginHeader(): Record<string, string> {
+  return API_JWTJSON ? { jwtjson: API_JWTJSON } : { Authorization: storedToken() }
 }
 
 export function apiRequest(url: string, method: HttpMethod, header: Record<string, string>, data?: unknown): RequestOptions {

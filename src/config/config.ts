@@ -6,7 +6,7 @@ import { createLogger } from '@/common/logger'
 import { showModal } from '@/shell/feedback'
 import { runtime } from '@/platform/runtime'
 import { isLoopback } from './hosts'
-import { API_PLATFORM, buildSettings, chooseEnvironment, isValidApiHost, type DeveloperType, type Read, type BuildSettings } from './environment'
+import { API_JWTJSON, API_PLATFORM, buildSettings, chooseEnvironment, isValidApiHost, type DeveloperType, type Read, type BuildSettings } from './environment'
 
 export { isLoopback }
 export * from './environment'
@@ -30,7 +30,7 @@ export function createConfig(read: Read, settings: BuildSettings) {
     DEVELOPER_TYPE: env.DEVELOPER_TYPE,
     apiHost: env.apiHost,
     /** when not empty, sent as the login token in the header jwtjson instead of Authorization */
-    jwtjson: '',
+    jwtjson: API_JWTJSON,
     appRouteDebug: env.appRouteDebug,
     platform: API_PLATFORM,
     wxAppId: settings.wxAppId,

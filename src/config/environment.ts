@@ -8,6 +8,8 @@ const log = createLogger('config/config')
 
 /** The header every request of the app carries to name the platform. */
 export const API_PLATFORM = 'qz'
+/** When not empty, sent as the login token in the header jwtjson instead of Authorization. */
+export const API_JWTJSON = ''
 
 export type DeveloperType = 'development' | 'production'
 

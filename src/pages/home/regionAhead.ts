@@ -5,7 +5,7 @@
 // for a start where that one did not run. Nothing here prompts, writes or shows anything.
 import { aheadable } from '@/common/ahead'
 import { storage } from '@/common/storage'
-import { apiRequest, baseHeader, requestsAhead, storedToken } from '@/api/requestAhead'
+import { apiRequest, baseHeader, loginHeader, requestsAhead } from '@/api/requestAhead'
 import { startEndpoints } from '@/api/startEndpoints'
 import { buildSettings, chooseEnvironment } from '@/config/environment'
 import { wgs84ToGcj02 } from '@/platform/coords'
@@ -46,12 +46,12 @@ export function askRegionAhead(): void {
     const position = peekPositionAhead() ?? Promise.resolve(undefined)
     position
       .then(async (pos) => {
-        if (!pos) return fallsBackWithout() ? askContent(buildSettings().fallbackLocation.adcode) : undefined
+        if (!pos) return fallsBackWithout() ? askContent('') : undefined
         // in the form the location platform hands the position to the home
         const { latitude, longitude } = wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)
         const answer: MapsAnswer<ReverseGeocodeResult> = await geocode.ahead(latitude, longitude)
         // a position the map places in no district: the show falls back
-        askContent(regionOf(answer?.result?.addressComponent?.adcode) || buildSettings().fallbackLocation.adcode)
+        askContent(regionOf(answer?.result?.addressComponent?.adcode))
       })
       .catch(() => {
         // the show asks again and handles the failure
@@ -66,11 +66,13 @@ function fallsBackWithout(): boolean {
   return device.osName() !== 'iOS'
 }
 
+/** The region's content and colours; '' asks the fallback region's. */
 function askContent(adcode: string): void {
   const settings = buildSettings()
+  const districtId = Number(adcode || settings.fallbackLocation.adcode)
   const host = chooseEnvironment((key) => storage.get(key), settings).apiHost
-  const header = { ...baseHeader(device.osName()), Authorization: storedToken() }
-  const ask = (key: 'Homepage' | 'HomepageTheme') => requestsAhead.ahead(apiRequest(host + path(key), 'POST', header, homeQuery(Number(adcode))))
+  const header = { ...baseHeader(device.osName()), ...loginHeader() }
+  const ask = (key: 'Homepage' | 'HomepageTheme') => requestsAhead.ahead(apiRequest(host + path(key), 'POST', header, homeQuery(districtId)))
   ask('HomepageTheme')
   ask('Homepage')
     .then((res) => preloadPicture(firstBanner(res.data)))
