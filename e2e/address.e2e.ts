@@ -278,7 +278,7 @@ test.describe('service region: stale searches', () => {
   test.use({ geolocation: CONFUCIUS_TEMPLE, permissions: ['geolocation'] })
 
   test('a keyword emptied before its search goes out sends nothing and leaves the page as it was', async ({ page, loginAs, backend }) => {
-    await page.clock.install()
+    await page.clock.install({ time: await backend.now() })
     await loginAs(page, 'ordinary')
     await openAbove(page, '/address/serviceAddress/serviceAddress')
     const region = top(page)

@@ -5,8 +5,8 @@ import { test, expect } from './fixtures'
 // price with its visit count, the order and its payment screen.
 
 const DAY = 86_400_000
-/** A Shanghai day `n` days from now, "YYYY-MM-DD". */
-const dayFromToday = (n: number) => new Date(Date.now() + 8 * 3_600_000 + n * DAY).toISOString().slice(0, 10)
+/** A Shanghai day `n` days after the instant `now` (the stand-in's clock, which the page shares), "YYYY-MM-DD". */
+const dayAfter = (now: number, n: number) => new Date(now + 8 * 3_600_000 + n * DAY).toISOString().slice(0, 10)
 
 /** How many of the weekdays (1 Monday … 7 Sunday) fall between two days, both included. */
 function visits(first: string, last: string, weekdays: number[]): number {
@@ -45,6 +45,7 @@ async function pickDay(page: Page, field: string, day: string) {
 
 test.describe('recurring booking', () => {
   test('address, staff, weekly schedule, the server’s price and visit count, the payment, then its visits', async ({ page, loginAs, backend }) => {
+    const now = await backend.now()
     await loginAs(page, 'ordinary')
     await page.goto('/#/submit/cycle/index?productId=1022')
     await expect(top(page).getByText('周期保洁（包月）')).toBeVisible()
@@ -67,8 +68,8 @@ test.describe('recurring booking', () => {
     await top(page).getByRole('button', { name: '确定' }).click()
 
     await expect(top(page)).toHaveAttribute('data-route', '/submit/cycle/index')
-    const count = visits(dayFromToday(1), dayFromToday(90), [2, 5])
-    await expect(top(page).getByText(`${dayFromToday(1)} 至 ${dayFromToday(90)}`)).toBeVisible()
+    const count = visits(dayAfter(now, 1), dayAfter(now, 90), [2, 5])
+    await expect(top(page).getByText(`${dayAfter(now, 1)} 至 ${dayAfter(now, 90)}`)).toBeVisible()
     await expect(top(page).getByText(`共${count}单`)).toBeVisible()
     await expect(top(page).getByText('周二09:00:00-11:00:00')).toBeVisible()
     // two hours at ¥48 a visit
@@ -93,14 +94,15 @@ test.describe('recurring booking', () => {
     expect(await visitCards.count()).toBe(Math.min(count, 10))
   })
 
-  test('a schedule of fewer than four visits is refused', async ({ page, loginAs }) => {
+  test('a schedule of fewer than four visits is refused', async ({ page, loginAs, backend }) => {
+    const now = await backend.now()
     await loginAs(page, 'ordinary')
     await page.goto('/#/submit/cycle/index?productId=1022')
     await chooseAunt(page, '刘美华')
     await top(page).getByText('请选择服务时间').click()
     // two weeks from tomorrow hold two Tuesdays
-    await pickDay(page, '结束时间', dayFromToday(14))
-    await expect(top(page).getByRole('button', { name: '结束时间' })).toHaveText(dayFromToday(14))
+    await pickDay(page, '结束时间', dayAfter(now, 14))
+    await expect(top(page).getByRole('button', { name: '结束时间' })).toHaveText(dayAfter(now, 14))
     await point(page, 2, '09:00').click()
     await top(page).getByRole('button', { name: '确定' }).click()
     await expect(top(page).getByText('共2单')).toBeVisible()
@@ -109,7 +111,8 @@ test.describe('recurring booking', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/submit/cycle/index')
   })
 
-  test('removing slots prices again; the same staff member keeps the schedule, another one empties it', async ({ page, loginAs }) => {
+  test('removing slots prices again; the same staff member keeps the schedule, another one empties it', async ({ page, loginAs, backend }) => {
+    const now = await backend.now()
     await loginAs(page, 'ordinary')
     await page.goto('/#/submit/cycle/index?productId=1022')
     await chooseAunt(page, '刘美华')
@@ -117,11 +120,11 @@ test.describe('recurring booking', () => {
     await point(page, 2, '09:00').click()
     await point(page, 3, '09:00').click()
     await top(page).getByRole('button', { name: '确定' }).click()
-    const both = visits(dayFromToday(1), dayFromToday(90), [2, 3])
+    const both = visits(dayAfter(now, 1), dayAfter(now, 90), [2, 3])
     await expect(top(page).getByText(`共${both}单`)).toBeVisible()
 
     await top(page).getByRole('button', { name: '删除时间段', exact: true }).first().click()
-    const one = visits(dayFromToday(1), dayFromToday(90), [3])
+    const one = visits(dayAfter(now, 1), dayAfter(now, 90), [3])
     await expect(top(page).getByText(`共${one}单`)).toBeVisible()
     await expect(top(page).locator('.kv-cycle__sum-value')).toHaveText(`￥${one * 96}`)
 
@@ -172,7 +175,8 @@ test.describe('recurring booking', () => {
     await expect(sum()).toHaveText('￥0')
   })
 
-  test('the weekly slot picker hands back its slots and shows the days a slot is taken', async ({ page, loginAs }) => {
+  test('the weekly slot picker hands back its slots and shows the days a slot is taken', async ({ page, loginAs, backend }) => {
+    const now = await backend.now()
     await loginAs(page, 'ordinary')
     await page.goto('/#/submit/cycle/index?productId=1022')
     await chooseAunt(page, '刘美华')
@@ -184,7 +188,7 @@ test.describe('recurring booking', () => {
     // the staff member works elsewhere on Monday mornings
     await top(page).locator('.kv-weekly__slot.is-full', { hasText: '08:00-10:00' }).click()
     await expect(page.getByText('被占用班次查看')).toBeVisible()
-    await expect(page.locator('.kv-weekly-occupied__list li')).toHaveCount(visits(dayFromToday(1), dayFromToday(90), [1]))
+    await expect(page.locator('.kv-weekly-occupied__list li')).toHaveCount(visits(dayAfter(now, 1), dayAfter(now, 90), [1]))
     await page.getByRole('button', { name: '知道了' }).click()
 
     await top(page).locator('.kv-weekly__slot', { hasText: '14:00-16:00' }).click()
@@ -197,7 +201,7 @@ test.describe('recurring booking', () => {
 
     await expect(top(page)).toHaveAttribute('data-route', '/submit/cycle/index')
     await expect(top(page).getByText('周一14:00:00-16:00:00')).toBeVisible()
-    await expect(top(page).getByText(`共${visits(dayFromToday(1), dayFromToday(90), [1, 3])}单`)).toBeVisible()
+    await expect(top(page).getByText(`共${visits(dayAfter(now, 1), dayAfter(now, 90), [1, 3])}单`)).toBeVisible()
   })
 
   test('a customer without an address is asked to choose one first', async ({ page, loginAs }) => {

@@ -12,8 +12,8 @@ export type { SeedCustomer }
 export interface Backend {
   url: string
   control<T = Record<string, unknown>>(name: string, body?: unknown): Promise<T>
-  /** seed data, real clock, no forced failures; done before every test */
-  reset(): Promise<void>
+  /** seed data, no forced failures, the clock from `at` (real time without); done before every test */
+  reset(at?: { now: number; freeze?: boolean }): Promise<void>
   /** the server's clock; freeze stops it there */
   setClock(ms: number, opts?: { freeze?: boolean }): Promise<number>
   advanceClock(ms: number): Promise<number>
@@ -70,7 +70,7 @@ export function createBackend(url: string): Backend {
   return {
     url,
     control,
-    reset: async () => void (await control('reset', {})),
+    reset: async (at) => void (await control('reset', at ?? {})),
     setClock: async (ms, opts = {}) => (await control<{ now: number }>('clock', { now: ms, freeze: !!opts.freeze })).now,
     advanceClock: async (ms) => (await control<{ now: number }>('clock', { advance: ms })).now,
     now: async () => (await control<{ now: number }>('clock', {})).now,
@@ -118,6 +118,13 @@ async function storeInPage(page: Page, entries: [string, unknown][]): Promise<vo
 }
 
 /** The refusals of the content policy seen so far; `expect` names those a test causes on purpose. */
+/** An instant of `now` (or E2E_NOW) as ms; a clear error for a text that is no instant. */
+export function instant(text: string): number {
+  const ms = Date.parse(text)
+  if (Number.isNaN(ms)) throw new Error(`E2E_NOW / now: not an instant: ${JSON.stringify(text)} (e.g. 2027-01-31T23:59:00+08:00)`)
+  return ms
+}
+
 export type PolicyViolations = string[] & { expect(refusal: RegExp): void }
 
 /**
@@ -130,6 +137,14 @@ export const test = base.extend<
     /** logs a seed customer in through the API and stores token and user in the page, as the login screen does */
     loginAs(page: Page, customer: SeedCustomer): Promise<LoginAnswer>
     resetBackend: void
+    /**
+     * The instant both clocks start at and run from: the stand-in's (reset at it, so its seed is
+     * made then) and the page's (installed before the first page script). E2E_NOW for the whole
+     * suite, e.g. E2E_NOW=2027-01-31T23:59:00+08:00, or `test.use({ now: '…' })`; unset, the real clock.
+     */
+    now: string | undefined
+    /** stops both clocks at ms, the stand-in's and the page's, for a road that reads a date or an hour */
+    pinClock(ms: number): Promise<void>
     /**
      * true (the default): the customer finished the first-start guide on an earlier run,
      * so the home screen does not send him to it; `test.use({ launched: false })` for a first start
@@ -152,13 +167,22 @@ export const test = base.extend<
   baseURL: async ({ stand }, use) => {
     await use(stand.url)
   },
+  now: [process.env.E2E_NOW || undefined, { option: true }],
   resetBackend: [
-    async ({ stand }, use) => {
-      await createBackend(stand.url).reset()
+    async ({ stand, page, now }, use) => {
+      const at = now === undefined ? undefined : instant(now)
+      await createBackend(stand.url).reset(at === undefined ? undefined : { now: at })
+      if (at !== undefined) await page.clock.install({ time: at })
       await use()
     },
     { auto: true },
   ],
+  pinClock: async ({ page, backend }, use) => {
+    await use(async (ms) => {
+      await backend.setClock(ms, { freeze: true })
+      await page.clock.setFixedTime(ms)
+    })
+  },
   launched: [true, { option: true }],
   markLaunched: [
     async ({ page, launched }, use) => {

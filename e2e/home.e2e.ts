@@ -205,7 +205,7 @@ test.describe('home: entries', () => {
 
 test.describe('home: pop-ups', () => {
   test('unpaid orders first; closing the reminder opens the coupon package; both stay shut for this run', async ({ page, backend, loginAs }) => {
-    await page.clock.install()
+    await page.clock.install({ time: await backend.now() })
     await loginAs(page, 'ordinary')
     await backend.control('order', { customer: 'ordinary' })
     await backend.control('order', { customer: 'ordinary', productId: 3011 })

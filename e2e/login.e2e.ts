@@ -134,7 +134,7 @@ test.describe('SMS-code login', () => {
 
   test('a refused code request starts no wait, and the code can be asked for again', async ({ page, backend }) => {
     await backend.failNext({ key: 'getLoginCode' }, { msg: '短信服务繁忙' })
-    await page.clock.install()
+    await page.clock.install({ time: await backend.now() })
     await openLogin(page)
     await askCode(page, NEW_PHONE)
     await expect(toast(page)).toHaveText('短信服务繁忙')
@@ -151,7 +151,7 @@ test.describe('SMS-code login', () => {
   })
 
   test('the wait runs out into "重新获取", whose double tap asks once and starts the wait again', async ({ page, backend }) => {
-    await page.clock.install()
+    await page.clock.install({ time: await backend.now() })
     await openLogin(page)
     await askCode(page, NEW_PHONE)
     const count = page.locator('[data-test=count]')

@@ -51,6 +51,40 @@ function inkCroppedAway(pictures: Locator): Promise<number[]> {
   )
 }
 
+/**
+ * How many places of a picture's left part (`share` of its width, where its lettering sits)
+ * hold a solid near-white square of `side` of its own pixels.
+ */
+function whiteSquares(picture: Locator, side: number, share: number): Promise<number> {
+  return picture.evaluate((img: HTMLImageElement, [side, share]) => {
+    const w = Math.round(img.naturalWidth * share)
+    const h = img.naturalHeight
+    const canvas = document.createElement('canvas')
+    canvas.width = w
+    canvas.height = h
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const { data } = ctx.getImageData(0, 0, w, h)
+    // sums[y][x]: white pixels above and left of (x, y), so any square is counted in four reads
+    const sums = new Uint32Array((w + 1) * (h + 1))
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const i = (y * w + x) * 4
+        const white = data[i + 3] > 200 && data[i] > 235 && data[i + 1] > 235 && data[i + 2] > 235 ? 1 : 0
+        sums[(y + 1) * (w + 1) + x + 1] = white + sums[y * (w + 1) + x + 1] + sums[(y + 1) * (w + 1) + x] - sums[y * (w + 1) + x]
+      }
+    }
+    let found = 0
+    for (let y = side; y <= h; y++) {
+      for (let x = side; x <= w; x++) {
+        const n = sums[y * (w + 1) + x] - sums[(y - side) * (w + 1) + x] - sums[y * (w + 1) + x - side] + sums[(y - side) * (w + 1) + x - side]
+        if (n === side * side) found++
+      }
+    }
+    return found
+  }, [side, share])
+}
+
 async function coversShowWhole(page: Page, covers: Locator, shot: string): Promise<void> {
   await expect(covers.first()).toBeVisible()
   await expect.poll(() => covers.evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete && i.naturalWidth > 0))).toBe(true)
@@ -81,7 +115,11 @@ for (const size of SIZES) {
         await page.goto('/')
         for (const i of [0, 1]) {
           const img = page.locator(`[data-test=guide-slide-${i}] img`)
-          if (i === 1) await page.getByRole('button', { name: '第2页' }).click()
+          if (i === 1) {
+            await page.getByRole('button', { name: '第2页' }).click()
+            // the swipe has moved to the last slide once it offers the way in; then its move runs out
+            await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible()
+          }
           await expect(img).toBeVisible()
           await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
           await settle(page)
@@ -114,16 +152,21 @@ for (const size of SIZES) {
         // at the end of the list, the last row scrolls clear of the button
         const body = top(page).locator('.shell-page__body')
         await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        const lastEnd = await body.evaluate((el, floating) => {
-          const bottoms = [...el.querySelectorAll('button, a[href], [role="button"], [class*="arrow"]')]
+        const last = await body.evaluate((el, floating) => {
+          const rows = [...el.querySelectorAll('button, a[href], [role="button"], [class*="arrow"]')]
             .filter((c) => !c.closest(floating) && getComputedStyle(c).position !== 'fixed')
             .map((c) => c.getBoundingClientRect())
             .filter((r) => r.width > 0 && r.height > 0)
-            .map((r) => r.bottom)
-          return Math.max(...bottoms)
+          const end = Math.max(...rows.map((r) => r.bottom))
+          return rows.filter((r) => r.bottom > end - 1).map((r) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom }))
         }, `${SERVICE}, ${COUPON}`)
+        expect(last.length, `${name}: a control at the end of the list`).toBeGreaterThan(0)
         const box = (await call.boundingBox())!
-        if (box.y > size.height / 2) expect(lastEnd, name).toBeLessThanOrEqual(box.y)
+        // the last row lies clear of the button, wherever the button floats
+        const under = last.filter((r) => r.left < box.x + box.width && box.x < r.right && r.top < box.y + box.height && box.y < r.bottom)
+        expect(under, `${name}: the last row under the button`).toEqual([])
+        // and a button in the lower half has the list end above it
+        if (box.y > size.height / 2) expect(last[0].bottom, name).toBeLessThanOrEqual(box.y)
       }
     })
 
@@ -183,6 +226,9 @@ for (const size of SIZES) {
       await expect.poll(() => banner.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
       await settle(page)
       await page.screenshot({ path: `${SHOTS}-${at}-detail.png` })
+      // a button drawn into a picture is a solid pill of white under its label, beside the title;
+      // text strokes never fill a square of that size (the art on the right is a disk)
+      expect(await whiteSquares(banner, 24, 0.6)).toBe(0)
     })
   })
 }

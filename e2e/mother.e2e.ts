@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { firstFreeSlotOf } from './screen'
 
 // The road of a maternity booking: a postpartum-recovery product becomes a paid order
 // with its slot from the day-slot picker; any other maternity product a booking request.
@@ -19,11 +20,8 @@ test.describe('maternity booking', () => {
     await expect(top(page).locator('.kv-slots__duration')).toContainText('1小时')
     const days = top(page).locator('.kv-slots__day')
     await expect(days).toHaveCount(14)
-    await days.nth(1).click()
-    const free = top(page).locator('.kv-slots__slot.is-free').first()
-    const time = (await free.locator('.kv-slots__slot-time').innerText()).trim()
-    const week = (await days.nth(1).locator('.kv-slots__week').innerText()).trim()
-    await free.click()
+    const { slot, time, week } = await firstFreeSlotOf(page, top(page), 'kv-slots', 1)
+    await slot.click()
     await expect(top(page).locator('.kv-slots__chip')).toContainText(`${week} ${time}`)
     await top(page).getByRole('button', { name: '确定' }).click()
 
@@ -37,8 +35,7 @@ test.describe('maternity booking', () => {
     await expect(page.getByText('请选择计划开始时间！')).toBeVisible()
 
     await top(page).getByText('请选择服务时间').click()
-    await top(page).locator('.kv-slots__day').nth(1).click()
-    await top(page).locator('.kv-slots__slot.is-free').first().click()
+    await (await firstFreeSlotOf(page, top(page), 'kv-slots', 1)).slot.click()
     await top(page).getByRole('button', { name: '确定' }).click()
     await top(page).getByRole('button', { name: '提交' }).click()
     await expect(page).toHaveURL(/#\/order\/orderPay\/orderPay\?orderId=\d+$/)

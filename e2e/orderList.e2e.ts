@@ -170,7 +170,7 @@ test.describe('the order list tab', () => {
   })
 
   test('damages that grew while the customer was confirming are shown again before anything is charged', async ({ page, backend, loginAs }) => {
-    await backend.setClock(Date.now(), { freeze: true })
+    await backend.setClock(await backend.now(), { freeze: true })
     const { order, before } = await damagesOfGlass(page, backend, loginAs)
     // meanwhile the service comes within two hours
     await backend.advanceClock(3.5 * 3_600_000)

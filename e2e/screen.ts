@@ -25,3 +25,23 @@ export async function expectStillOpen(page: Page, popup: Locator): Promise<void>
   await expect(popup).toBeVisible()
   await expect(popup).not.toHaveClass(/-leave-/)
 }
+
+/**
+ * Taps a day of a slot picker and waits for that day's answer to be on screen, then gives the
+ * first free slot of it (found by its time, so a later tap lands on the same one), its time and
+ * its weekday. Read before, the slots would still be those of the day shown before.
+ * `block` is the picker's class ("kv-slots", "kv-fslots").
+ */
+export async function firstFreeSlotOf(page: Page, picker: Locator, block: string, day: number): Promise<{ slot: Locator; time: string; week: string }> {
+  const tapped = picker.locator(`.${block}__day`).nth(day)
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/c/orderprice/queryCanUseFrequency') && r.postDataJSON()?.bookDate !== undefined)
+  await tapped.click()
+  await (await asked).response()
+  await expect(tapped).toHaveClass(/is-current/)
+  // the loading mark goes in the same update that puts the answer's slots on screen
+  await expect(page.locator('.fb-loading')).toHaveCount(0)
+  const time = (await picker.locator(`.${block}__slot.is-free .${block}__slot-time`).first().innerText()).trim()
+  const week = (await tapped.locator(`.${block}__week`).innerText()).trim()
+  const slot = picker.locator(`.${block}__slot.is-free`).filter({ has: page.locator(`.${block}__slot-time`).getByText(time, { exact: true }) })
+  return { slot, time, week }
+}

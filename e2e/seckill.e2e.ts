@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { firstFreeSlotOf } from './screen'
 
 // The flash-sale road: the list, an offer's detail, its order form with an address and a
 // slot from the chooser, then the order's payment screen; and a sold-out offer refused.
@@ -51,11 +52,8 @@ test.describe('flash sales', () => {
     await expect(page.getByText('请选择服务时间！')).toBeVisible()
     const days = top(page).locator('.kv-fslots__day')
     await expect(days).toHaveCount(14)
-    await days.nth(1).click()
-    const free = top(page).locator('.kv-fslots__slot.is-free').first()
-    const time = (await free.locator('.kv-fslots__slot-time').innerText()).trim()
-    const week = (await days.nth(1).locator('.kv-fslots__week').innerText()).trim()
-    await free.click()
+    const { slot, time, week } = await firstFreeSlotOf(page, top(page), 'kv-fslots', 1)
+    await slot.click()
     await expect(top(page).locator('.kv-fslots__chip')).toContainText(`${week} ${time}`)
     await shot(page, '3-slots')
     await top(page).getByRole('button', { name: '确定' }).click()

@@ -68,9 +68,9 @@ test.describe('service cards', () => {
     await expect(page.locator('[data-test=card]').filter({ hasText: '日常保洁3小时次卡' }).locator('[data-test=use]')).toBeVisible()
   })
 
-  test('a stale window refuses the purchase', async ({ page, loginAs }) => {
+  test('a stale window refuses the purchase', async ({ page, loginAs, backend }) => {
     await loginAs(page, 'ordinary')
-    await page.goto(`/#/mine/timeCard/timeCardPay/timeCardPay?countcardPublishId=3101&timestamp=${Date.now() - 181_000}`)
+    await page.goto(`/#/mine/timeCard/timeCardPay/timeCardPay?countcardPublishId=3101&timestamp=${(await backend.now()) - 181_000}`)
     await expect(page.locator('[data-test=window]')).toContainText('00:00')
     await method(page, '微信支付').click()
     await page.getByRole('button', { name: '立即购买' }).click()

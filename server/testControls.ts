@@ -11,9 +11,10 @@ export const coreControls: Area = {
   name: 'core-controls',
   routes: [],
   controls: {
-    /** back to the seed data, the real clock and no forced failures */
+    /** back to the seed data and no forced failures; { now?: ms, freeze?: boolean } starts the clock there, else the real clock */
     reset(ctx) {
-      ctx.world.reset()
+      const now = integer(ctx.body, 'now', { optional: true })
+      ctx.world.reset(now === undefined ? undefined : { now, freeze: ctx.body.freeze === true })
       return { now: ctx.world.clock.now() }
     },
     /** { now?: ms, advance?: ms, freeze?: boolean }; GET reads it */

@@ -89,11 +89,13 @@ export class World {
     return f
   }
 
-  reset(): void {
+  /** Back to the seed data; the clock runs from `at` when given (so the seed is made at that hour), else real time. */
+  reset(at?: { now: number; freeze?: boolean }): void {
     this.slices.clear()
     this.counters.clear()
     this.failures.clear()
     this.clock.reset()
+    if (at) this.clock.set(at.now, at.freeze)
     this.seed()
   }
 }
