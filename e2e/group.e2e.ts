@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { requestsTo } from './appStorage'
+import { requestsTo, stored } from './appStorage'
 
 // Group buying in the app: the list, a product's detail, opening a group and paying it,
 // my group buys; a second customer following the group; a full group refused.
@@ -154,6 +154,35 @@ test.describe('group buying', () => {
     // a full group offers no joining any more
     await expect(top(page).getByRole('button', { name: '立即参与' })).toHaveCount(0)
     await shot(page, 'h5-4-complete')
+  })
+
+  test('a barred friend is refused on the browser login, with the reason, and is not let in', async ({ page, loginAs, backend }) => {
+    const { token } = await loginAs(page, 'vip')
+    const api = async <T>(path: string, body: object): Promise<T> => {
+      const res = await fetch(`${backend.url}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) })
+      return ((await res.json()) as { data: T }).data
+    }
+    // the leader's two-person group, opened and paid
+    const orderId = await api<number>('c/group/addGroup', { actId: 902, productId: 3031, leaderFlag: 1 })
+    await api('core/pay/buildOrder', { appId: '', orderId, wayId: 1 })
+    const groupId = (await api<{ dataList: { id: number }[] }>('c/group/queryList', { id: 0 })).dataList[0].id
+
+    await page.evaluate(() => localStorage.clear())
+    await page.goto(`/brevix/c/index.html#/pages/h5/group/myGroupDetails/myGroupDetails?id=${groupId}`)
+    await top(page).getByRole('button', { name: '立即参与' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/h5/login/login')
+    await top(page).getByPlaceholder('请输入手机号').fill('13800000003')
+    await top(page).getByRole('button', { name: '获取短信验证码' }).click()
+    await expect(top(page).locator('[data-test=count]')).toBeVisible()
+    const login = page.waitForResponse((r) => r.url().includes('core/oauth/phoneLogin'))
+    await top(page).locator('[data-test=code]').fill(await backend.lastSmsCode('13800000003'))
+    expect((await (await login).json()).result).toBe('fail')
+    await expect(page.getByText('该手机号已被限制使用，如有疑问请致电400-800-5180')).toBeVisible()
+    await shot(page, 'h5-barred')
+    // he stays on the login, holding no token, and no group page opens for him
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/h5/login/login')
+    await expect(top(page).getByText('请输入验证码')).toBeVisible()
+    expect(await stored(page, 'token')).toBeFalsy()
   })
 
   test('a return from the authorization that this tab did not ask for is not taken', async ({ page, loginAs }) => {

@@ -107,6 +107,27 @@ describe('tokens', () => {
     expect((await call(s.url, 'c/personCenter/queryPersonInfo', {}, token)).body.data).toMatchObject({ blackState: 1, blackLevel: 1 })
   })
 
+  it('refuses a barred token with the barred notice wherever a login is needed, also one issued before he was barred', async () => {
+    const token = await tokenFor('ordinary')
+    await control(s.url, 'customer', { id: SEED_CUSTOMERS.ordinary.id, patch: { blackState: 1, blackLevel: 1 } })
+    const post = async (path: string, who: string) =>
+      (await fetch(`${s.url}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: who }, body: '{}' })).json()
+    const guarded: string[] = []
+    for (const e of [...appEndpoints, ...h5Endpoints]) {
+      if (e.method !== 'POST' || e.path.startsWith('http') || guarded.includes(e.path)) continue
+      if ((await post(e.path, '')).msg !== '未登录') continue
+      guarded.push(e.path)
+      const barred = await post(e.path, token)
+      if (e.path === 'c/personCenter/queryPersonInfo') expect(barred.data, e.key).toMatchObject({ blackState: 1, blackLevel: 1 })
+      else expect(barred, e.key).toMatchObject({ result: 'fail', msg: '该手机号已被限制使用，如有疑问请致电400-800-5180' })
+    }
+    expect(guarded).toEqual(expect.arrayContaining(['c/buyController/buyVip', 'core/pay/buildOrder', 'c/coupon/conversion']))
+    // where a login is optional the token is refused too
+    expect((await call(s.url, 'c/group/queryProductInfo', { id: 9011 }, token)).body.rescode).toBe('403')
+    const cashier = await fetch(`${s.url}/api/core/pay/buildOrderWithHtml?token=${token}&wayId=9&orderId=1`)
+    expect(await cashier.text()).toContain('该手机号已被限制使用')
+  })
+
   it('registers a device only for a logged-in customer', async () => {
     expect((await call(s.url, 'core/devicetoken/save', { osType: 2, token: 'dev-1' })).body.msg).toBe('未登录')
     const token = await tokenFor('ordinary')

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { PersonInfo } from '../src/api/types'
-import { NotLoggedIn } from './envelope'
+import { SERVICE_PHONE } from './areas/support'
+import { ApiError, NotLoggedIn } from './envelope'
 import type { ApiContext } from './router'
 import { defineSlice, type World } from './world'
 
@@ -58,6 +59,26 @@ export function createCustomer(world: World, phone: string): PersonInfo {
   return c
 }
 
+/** The barred-number notice, as the login shows it: every token of a barred customer is answered with it. */
+export const BARRED_MSG = `该手机号已被限制使用，如有疑问请致电${SERVICE_PHONE}`
+export const BARRED_RESCODE = '403'
+
+export class Barred extends ApiError {
+  constructor() {
+    super(BARRED_MSG, BARRED_RESCODE)
+  }
+}
+
+/** A barred customer's login: refused, with his record, so the app can show why. */
+export class BarredLogin extends Barred {
+  constructor(readonly customer: PersonInfo) {
+    super()
+  }
+  envelope() {
+    return { ...super.envelope(), data: { token: '', user: personInfo(this.customer) } }
+  }
+}
+
 /** Barred customers get no usable token. */
 export function isBarred(c: PersonInfo): boolean {
   return c.blackState === 1 && c.blackLevel === 1
@@ -75,7 +96,7 @@ export function tokenOf(ctx: Pick<ApiContext, 'headers'>): string {
   return pick(ctx.headers.jwtjson) || pick(ctx.headers.authorization)
 }
 
-export function currentCustomer(ctx: Pick<ApiContext, 'headers' | 'world'>): PersonInfo | undefined {
+function sessionCustomer(ctx: Pick<ApiContext, 'headers' | 'world'>): PersonInfo | undefined {
   const token = tokenOf(ctx)
   if (!token) return undefined
   const all = sessions(ctx.world)
@@ -88,9 +109,26 @@ export function currentCustomer(ctx: Pick<ApiContext, 'headers' | 'world'>): Per
   return customers(ctx.world).get(session.customerId)
 }
 
+/** The caller when a token came with the request; a barred caller is refused, whenever his token was issued. */
+export function currentCustomer(ctx: Pick<ApiContext, 'headers' | 'world'>): PersonInfo | undefined {
+  const c = sessionCustomer(ctx)
+  if (c && isBarred(c)) throw new Barred()
+  return c
+}
+
 /** The caller, or the "未登录" answer. */
 export function requireCustomer(ctx: Pick<ApiContext, 'headers' | 'world'>): PersonInfo {
   const c = currentCustomer(ctx)
+  if (!c) throw new NotLoggedIn()
+  return c
+}
+
+/**
+ * The token's own customer, barred or not: only for his own record, which is how the app
+ * learns that he was barred and turns him out.
+ */
+export function tokenHolder(ctx: Pick<ApiContext, 'headers' | 'world'>): PersonInfo {
+  const c = sessionCustomer(ctx)
   if (!c) throw new NotLoggedIn()
   return c
 }

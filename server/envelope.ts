@@ -23,7 +23,7 @@ export class ApiError extends Error {
   ) {
     super(message)
   }
-  envelope(): ApiEnvelope<null> {
+  envelope(): ApiEnvelope<unknown> {
     return failure(this.message, this.rescode)
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createCustomer, issueToken } from '../customers'
 import { call, control, useTestServer } from '../testing'
 import { setBalances } from '../wallet'
 
@@ -9,10 +10,13 @@ const tokens: Record<string, string> = {}
 
 beforeEach(async () => {
   await control(s.url, 'clock', { now: T, freeze: true })
-  for (const c of ['ordinary', 'vip', 'barred', 'blackLevel2']) {
+  for (const c of ['ordinary', 'vip', 'blackLevel2']) {
     tokens[c] = (await control<{ token: string }>(s.url, 'token', { customer: c })).body.token
-    setBalances(s.world, { ordinary: 10001, vip: 10002, barred: 10003, blackLevel2: 10004 }[c]!, { availableAmount: 1_000_000 })
+    setBalances(s.world, { ordinary: 10001, vip: 10002, blackLevel2: 10004 }[c]!, { availableAmount: 1_000_000 })
   }
+  const newcomer = createCustomer(s.world, '13900000009')
+  tokens.newcomer = issueToken(s.world, newcomer.id)
+  setBalances(s.world, newcomer.id, { availableAmount: 1_000_000 })
 })
 
 const api = <T = any>(path: string, body: object, who = 'ordinary') => call<T>(s.url, path, body, tokens[who])
@@ -70,7 +74,7 @@ describe('opening, joining and paying a group', () => {
     ['a full group', async (g: number) => {
       await api('c/group/addGroup', { groupId: g }, 'vip')
       await api('c/group/addGroup', { groupId: g }, 'blackLevel2')
-      return api('c/group/addGroup', { groupId: g }, 'barred')
+      return api('c/group/addGroup', { groupId: g }, 'newcomer')
     }, '该团名额已满，请参加其他拼团'],
     ['a closed group', async (g: number) => {
       await control(s.url, 'clock', { now: T + 25 * 3600_000, freeze: true })

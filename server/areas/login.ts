@@ -1,12 +1,12 @@
 import type { LoginAnswer } from '../../src/api/types'
-import { createCustomer, customerByPhone, isBarred, issueToken, personInfo } from '../customers'
+import { BarredLogin, createCustomer, customerByPhone, isBarred, issueToken, personInfo } from '../customers'
 import { invalid } from '../envelope'
 import { integer, phoneField, text } from '../fields'
 import type { ApiContext, Area } from '../router'
 import { takeCode } from './sms'
 import { bindWechat } from './wechat'
 
-// Phone login: an unknown number becomes a new customer; a barred one gets no usable token.
+// Phone login: an unknown number becomes a new customer; a barred one is refused.
 
 function phoneLogin(ctx: ApiContext): LoginAnswer {
   const phone = phoneField(ctx.body)
@@ -17,7 +17,7 @@ function phoneLogin(ctx: ApiContext): LoginAnswer {
   const openId = text(ctx.body, 'openId', { max: 64, optional: true })
   takeCode(ctx.world, phone, code)
   const customer = customerByPhone(ctx.world, phone) ?? createCustomer(ctx.world, phone)
-  if (isBarred(customer)) return { token: '', user: personInfo(customer) }
+  if (isBarred(customer)) throw new BarredLogin(customer)
   bindWechat(ctx.world, openId, customer.id)
   return { token: issueToken(ctx.world, customer.id), user: personInfo(customer) }
 }

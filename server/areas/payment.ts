@@ -158,11 +158,11 @@ function alipayConfirm(ctx: ApiContext): Reply {
 
 function unionpayCashier(ctx: ApiContext): Reply {
   // the page is opened with the login token in its query, not in a header
-  const customer = currentCustomer({ world: ctx.world, headers: { authorization: ctx.query.get('token') ?? '' } })
-  if (!customer) return cashierErrorPage('登录已失效，请重新登录后再支付')
-  if (ctx.query.get('wayId') !== String(WAY.unionpay)) return cashierErrorPage('暂不支持该支付方式')
   let order: StoredOrder
   try {
+    const customer = currentCustomer({ world: ctx.world, headers: { authorization: ctx.query.get('token') ?? '' } })
+    if (!customer) return cashierErrorPage('登录已失效，请重新登录后再支付')
+    if (ctx.query.get('wayId') !== String(WAY.unionpay)) return cashierErrorPage('暂不支持该支付方式')
     order = payableOrder(ctx, customer.id, ctx.query.get('orderId') ?? '')
     if (order.payAmount <= 0) throw invalid('应付金额为0，请使用会员账户支付')
   } catch (err) {

@@ -1,5 +1,5 @@
 import type { DeviceTokenRequest, PersonInfo } from '../../src/api/types'
-import { customers, isBarred, issueToken, personInfo, requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers'
+import { customers, isBarred, issueToken, personInfo, requireCustomer, SEED_CUSTOMERS, tokenHolder, type SeedCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
 import type { ApiContext, Area } from '../router'
@@ -10,7 +10,7 @@ import { defineSlice } from '../world'
 const devices = defineSlice('devices', () => new Map<number, DeviceTokenRequest & { savedAt: number }>())
 
 function queryPersonInfo(ctx: ApiContext): PersonInfo {
-  return personInfo(requireCustomer(ctx))
+  return personInfo(tokenHolder(ctx))
 }
 
 function saveDeviceToken(ctx: ApiContext): null {

@@ -178,13 +178,11 @@ describe('phone login', () => {
     expect(answer.body.data.user).toEqual(vip)
   })
 
-  it('gives a barred customer his record but no usable token', async () => {
+  it('refuses a barred customer with the barred notice, his record and no token', async () => {
     const barred = SEED_CUSTOMERS.barred
     await askCode(barred.phone)
     const answer = await login(barred.phone, await lastCode(barred.phone))
-    expect(answer.body.result).toBe('ok')
-    expect(answer.body.data).toEqual({ token: '', user: barred })
-    expect((await call(s.url, 'c/personCenter/queryPersonInfo', {}, answer.body.data.token)).body.msg).toBe('未登录')
+    expect(answer.body).toEqual({ result: 'fail', rescode: '403', msg: '该手机号已被限制使用，如有疑问请致电400-800-5180', data: { token: '', user: barred } })
   })
 
   it('gives a customer with the service-standard notice a token', async () => {

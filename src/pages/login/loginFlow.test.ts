@@ -255,14 +255,21 @@ describe('the sixth digit', () => {
     expect(api.phoneLogin).toHaveBeenCalledWith(expect.objectContaining({ verifychkcode: '123456' }))
   })
 
-  it('a barred number gets the notice with the service number, and nothing is kept', async () => {
-    api.phoneLogin.mockResolvedValue({ token: '', user: BARRED })
+  it.each([
+    ['answered with his record', () => api.phoneLogin.mockResolvedValue({ token: '', user: BARRED })],
+    [
+      'refused with his record',
+      () => api.phoneLogin.mockRejectedValue({ result: 'fail', rescode: '403', msg: '该手机号已被限制使用，如有疑问请致电400-800-5180', data: { token: '', user: BARRED } }),
+    ],
+  ])('a barred number %s gets the notice with the service number, and nothing is kept', async (_how, answer) => {
+    answer()
     const { flow, state, openBacklist } = await onCodeStep()
     flow.loadServicePhone()
     await settle()
     await flow.onCodeInput('123456')
     expect(state.popupMsg).toBe('该手机号已被限制使用，如有疑问请致电400-800-5180')
     expect(openBacklist).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([])
     vi.advanceTimersByTime(1000)
     expect(stored('token')).toBe('')
     expect(stored('user')).toBe('')

@@ -61,6 +61,13 @@ export function codeOf(text: unknown): string {
   return String(text ?? '').replace(/\D/g, '').slice(0, CODE_LENGTH)
 }
 
+/** The customer record a refused login answer still carries, if any. */
+function refusedUser(err: unknown): Partial<PersonInfo> | undefined {
+  const data = err !== null && typeof err === 'object' ? (err as { data?: unknown }).data : undefined
+  const user = data !== null && typeof data === 'object' ? (data as { user?: unknown }).user : undefined
+  return user !== null && typeof user === 'object' ? (user as Partial<PersonInfo>) : undefined
+}
+
 function messageOf(err: unknown): string {
   const msg = err !== null && typeof err === 'object' ? (err as { msg?: unknown }).msg : undefined
   return typeof msg === 'string' ? msg : ''
@@ -203,17 +210,20 @@ export function useLoginFlow(ui: LoginScreenUi) {
     } catch (err) {
       hideLoading()
       logFailure('phoneLogin', err)
+      // a barred number is refused with his record: the notice says why
+      if (isBarred(refusedUser(err))) return noticeBarred()
       const msg = messageOf(err)
       if (msg) say(msg)
       return
     }
     hideLoading()
-    if (isBarred(answer?.user)) {
-      state.popupMsg = LOGIN_TEXT.barredNotice + state.serviceTel
-      ui.openBacklist()
-      return
-    }
+    if (isBarred(answer?.user)) return noticeBarred()
     completeLogin(answer)
+  }
+
+  function noticeBarred(): void {
+    state.popupMsg = LOGIN_TEXT.barredNotice + state.serviceTel
+    ui.openBacklist()
   }
 
   /** Each change of the code input; the sixth digit logs in. */
