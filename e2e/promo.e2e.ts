@@ -164,4 +164,47 @@ test.describe('VIP membership', () => {
     await expect(top(page).locator('[data-test=vip-end]')).toContainText('截止日期:')
     await shot(page, 'vip-after')
   })
+
+  test('the first-order price is given once: a payment for a second order at that price is refused', async ({ page, loginAs, backend }) => {
+    // Nanjing, Monday 2026-03-02 10:00
+    await backend.setClock(Date.UTC(2026, 2, 2, 2, 0, 0), { freeze: true })
+    const { token } = await loginAs(page, 'ordinary')
+    await backend.control('wallet', { customer: 'ordinary', availableAmount: 100000 })
+    await page.goto('/#/mine/member/choice/index')
+    const plans = top(page).locator('[data-test=vip-plan]')
+    await plans.nth(2).click()
+    await expect(plans.nth(2)).toContainText('首单优惠价')
+    await expect(top(page).locator('[data-test=vip-total]')).toHaveText('￥199')
+    await top(page).locator('[data-test=vip-terms-open]').click()
+    await page.locator('[data-test=terms-agree]').click()
+    await top(page).locator('[data-test=vip-buy]').click()
+    await expect(top(page).locator('[data-test=buy-price]')).toHaveText('¥199')
+    await top(page).locator('[data-test=slot-1]').click()
+    await top(page).locator('[data-test="address-row"]').filter({ hasText: '长白街小区' }).click()
+    await top(page).getByRole('radio', { name: /微信支付/ }).click()
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    const sheet = page.locator('[data-test=pay-sheet]')
+    await expect(sheet.locator('[data-test=pay-sheet-amount]')).toHaveText('¥199.00')
+
+    // meanwhile, on his other phone, the same plan at the same price is ordered and paid
+    const api = async <T>(path: string, body: object): Promise<T> => {
+      const res = await fetch(`${backend.url}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) })
+      const answer = (await res.json()) as { result: string; msg: string; data: T }
+      if (answer.result !== 'ok') throw new Error(`${path}: ${answer.msg}`)
+      return answer.data
+    }
+    const other = await api<{ id: number }>('c/buyController/buyVip', { payWayId: 4, addressIds: [501, null], vipCardType: 3 })
+    await api('core/pay/buildOrder', { orderId: other.id, wayId: 1, appId: '' })
+
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page)).toHaveText('支付失败')
+    await page.goto('/#/mine/member/choice/index')
+    // one year bought, not two, and no first-order price any more
+    await expect(top(page).locator('[data-test=vip-end]')).toHaveText('截止日期:2027-03-02')
+    await expect(plans).toHaveCount(3)
+    await expect(plans.nth(2)).not.toContainText('首单优惠价')
+    await plans.nth(2).click()
+    await expect(top(page).locator('[data-test=vip-total]')).toHaveText('￥299')
+    expect((await backend.wallet('ordinary')).availableAmount).toBe(100000 - 19900)
+  })
 })

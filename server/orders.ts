@@ -124,6 +124,8 @@ export interface OrderKind {
   paid?(world: World, order: StoredOrder): void
   /** closings the kind decides by itself (a group that ran out of time), run before any read */
   sweep?(world: World): void
+  /** why the kind refuses to take a payment for the order now (a price that no longer holds) */
+  payRefusal?(world: World, order: StoredOrder): string | undefined
 }
 
 const kinds = new Map<string, OrderKind>()
@@ -150,6 +152,11 @@ export function isMother(o: StoredOrder): boolean {
 
 export function unpaidState(o: Pick<StoredOrder, 'orderType'>): OrderComplexState {
   return o.orderType === 9 ? MOTHER_STATE.booked : STATE.awaitingPayment
+}
+
+/** Paid, and neither cancelled nor refunded since: what still counts as bought. */
+export function isLivePaid(o: StoredOrder): boolean {
+  return o.paidAt !== null && o.complexState !== STATE.cancelled
 }
 
 /** Still inside its payment window and unpaid. */
@@ -365,7 +372,7 @@ export function payRefusal(world: World, order: StoredOrder): string | undefined
   if (order.paidAt !== null) return '订单已支付，请勿重复支付'
   if (order.complexState === STATE.cancelled) return order.cancelReason === TIMED_OUT ? '订单已超时关闭，请重新下单' : '订单已取消'
   if (isPeriod(order) || !isUnpaid(order)) return '订单当前状态不可支付'
-  return undefined
+  return kindOf(order)?.payRefusal?.(world, order)
 }
 
 export function timedOut(o: StoredOrder): boolean {

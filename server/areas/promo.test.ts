@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { CouponRecord } from '../../src/api/bookingTypes'
-import type { MoneyInfo, PayOrderAnswer } from '../../src/api/orderTypes'
+import type { MoneyInfo, PayOrderAnswer, WxPayResult } from '../../src/api/orderTypes'
 import type { VipCardType } from '../../src/api/promoTypes'
 import type { PersonInfo } from '../../src/api/types'
 import { call, control, useTestServer } from '../testing'
-import { CARD_LOCKED, CARD_TRIES, CARD_UNKNOWN, REGION_ONLY } from './promo'
+import { CARD_LOCKED, CARD_TRIES, CARD_UNKNOWN, FIRST_PRICE_TAKEN, REGION_ONLY } from './promo'
 
 const s = useTestServer()
 
@@ -111,6 +111,50 @@ describe('VIP membership', () => {
     expect(addresses.dataList.find((a) => a.id === 502)?.vipFlag).toBe(1)
     // the first-order price was spent
     expect((await call<{ dataList: VipCardType[] }>(s.url, 'c/buyController/vipList', {}, t)).body.data.dataList[0].firstOrderFlag).toBe(0)
+  })
+
+  describe('the first-order price is given once', () => {
+    const buy = async (t: string, vipCardType = 3) => (await call<{ id: number }>(s.url, 'c/buyController/buyVip', { payWayId: 4, addressIds: [501, null], vipCardType }, t)).body.data.id
+    const pay = (t: string, orderId: number) => call<PayOrderAnswer>(s.url, 'core/pay/buildOrder', { orderId, wayId: 1, appId: '' }, t)
+    const endDate = async (t: string) => (await call<PersonInfo>(s.url, 'c/personCenter/queryPersonInfo', {}, t)).body.data.vipEndDate!
+
+    it('two year plans ordered before either is paid: the first is paid at 199, the second refused', async () => {
+      await control(s.url, 'clock', { now: Date.UTC(2026, 2, 2, 2, 0, 0), freeze: true })
+      const t = await tokenOf('ordinary')
+      await control(s.url, 'wallet', { customer: 'ordinary', availableAmount: 100000 })
+      const [a, b] = [await buy(t), await buy(t)]
+      expect((await pay(t, a)).body.result).toBe('ok')
+      const end = await endDate(t)
+      const second = await pay(t, b)
+      expect(second.body).toMatchObject({ result: 'fail', msg: FIRST_PRICE_TAKEN })
+      // the payment screen says so too
+      expect((await call(s.url, 'c/orderCenter/queryPayInfo', { id: b }, t)).body.msg).toBe(FIRST_PRICE_TAKEN)
+      expect((await wallet()).availableAmount).toBe(100000 - 19900)
+      expect(await endDate(t)).toBe(end)
+      // a new order is priced in full and pays
+      const full = await buy(t)
+      expect((await call<{ payAmount: number }>(s.url, 'c/orderCenter/queryPayInfo', { id: full }, t)).body.data.payAmount).toBe(29900)
+      expect((await pay(t, full)).body.result).toBe('ok')
+      expect(await endDate(t)).toBe(end + 365 * 86_400_000)
+    })
+
+    it('many orders at once give one first-order price, also when a provider confirms late', async () => {
+      const t = await tokenOf('ordinary')
+      await control(s.url, 'wallet', { customer: 'ordinary', availableAmount: 100000 })
+      const ids: number[] = []
+      for (let i = 0; i < 20; i++) ids.push(await buy(t, 1))
+      // WeChat Pay opened for one of them before another was paid from the balance
+      const params = (await call<PayOrderAnswer>(s.url, 'core/pay/buildOrder', { orderId: ids[0], wayId: 4, appId: 'wx-app', openId: '' }, t)).body.data.payResult as WxPayResult
+      const paid = []
+      for (const id of ids.slice(1)) paid.push((await pay(t, id)).body.result)
+      expect(paid.filter((r) => r === 'ok')).toHaveLength(1)
+      const { packageName, ...rest } = params
+      const confirm = await call(s.url, '__pay/wxpay/confirm', { orderInfo: { ...rest, package: packageName }, action: 'confirm' })
+      expect(confirm.body).toMatchObject({ errCode: -1, errStr: FIRST_PRICE_TAKEN })
+      expect((await wallet()).availableAmount).toBe(100000 - 990)
+      const orders = await Promise.all(ids.map(async (id) => (await control<{ paidAt: number | null }>(s.url, `order?id=${id}`)).body.paidAt))
+      expect(orders.filter((p) => p !== null)).toHaveLength(1)
+    })
   })
 
   it.each([

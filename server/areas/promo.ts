@@ -5,7 +5,7 @@ import { customers, requireCustomer, SEED_CUSTOMERS } from '../customers'
 import { invalid, ok } from '../envelope'
 import { integer, text } from '../fields'
 import { couponsOf, couponState, couponView, giveCoupon, type CouponTerms } from '../offers'
-import { createOrder, onOrderPaid, ordersOf, STATE, type StoredOrder } from '../orders'
+import { createOrder, defineOrderKind, onOrderPaid, ordersOf, STATE, type StoredOrder } from '../orders'
 import { Reply, type ApiContext, type Area } from '../router'
 import { creditRechargeCard } from '../wallet'
 import { defineSlice, type World } from '../world'
@@ -172,6 +172,8 @@ function storecardConversion(ctx: ApiContext): null {
 
 // ---- VIP ----
 
+export const FIRST_PRICE_TAKEN = '首单优惠已使用，请重新下单'
+
 function everPaidVip(world: World, customerId: number): boolean {
   return ordersOf(world, customerId).some((o) => o.extra.paidKind === VIP_ORDER_KIND && o.paidAt !== null)
 }
@@ -245,10 +247,15 @@ function buyVip(ctx: ApiContext): { id: number } {
     estimateIntegral: 0,
     paidState: STATE.rated,
     service: false,
-    extra: { paidKind: VIP_ORDER_KIND, planId: plan.id, addressIds: ids },
+    extra: { paidKind: VIP_ORDER_KIND, planId: plan.id, addressIds: ids, firstPrice: first },
   })
   return { id: order.id }
 }
+
+// the first-order price is given once: an order priced so cannot be paid after another one was
+defineOrderKind(VIP_ORDER_KIND, {
+  payRefusal: (world, order) => (order.extra.firstPrice === true && everPaidVip(world, order.customerId) ? FIRST_PRICE_TAKEN : undefined),
+})
 
 onOrderPaid(VIP_ORDER_KIND, (world: World, order: StoredOrder) => {
   const plan = VIP_PLANS.find((p) => p.id === order.extra.planId)!
