@@ -73,6 +73,33 @@ describe('bargaining', () => {
     expect(orders(s.world).get(orderId)).toMatchObject({ customerId: 10002, totalAmount: 39900 - log.helpedAmountTotal })
   })
 
+  it('is bought once: orders made before the first payment are refused at payment, later ones when made', async () => {
+    const vip = await token('vip')
+    await control(s.url, 'wallet', { customer: 'vip', availableAmount: 1_000_000 })
+    const publishId = (await call<{ id: number }>(s.url, 'c/bargainlog/createCountCard', { bargainLogId: 3001 }, vip)).body.data.id
+    const order = async () => (await call<number>(s.url, 'c/countcard/payCountcard', { countcardPublishId: publishId, payWayId: 1 }, vip)).body.data
+    const pay = (orderId: number) => call(s.url, 'core/pay/buildOrder', { orderId, wayId: 1, appId: '' }, vip)
+    const [a, b] = [await order(), await order()]
+    expect((await pay(a)).body.result).toBe('ok')
+    expect((await pay(b)).body.msg).toBe('该砍价已购买')
+    const again = await call(s.url, 'c/countcard/payCountcard', { countcardPublishId: publishId, payWayId: 1 }, vip)
+    expect(again.body.msg).toBe('该砍价已购买')
+    expect((await call(s.url, 'c/bargainlog/createCountCard', { bargainLogId: 3001 }, vip)).body.msg).toBe('该砍价已购买')
+    const cards = (await call<{ dataList: { name: string }[] }>(s.url, 'c/countcard/queryMyCountcard', { pageNum: 0, pageSize: 50 }, vip)).body.data.dataList
+    expect(cards.filter((c) => c.name === '日常保洁3小时×4次卡')).toHaveLength(1)
+  })
+
+  it.each([
+    ['its bargainer', 'vip', '日常保洁3小时×4次卡'],
+    ['another customer', 'ordinary', undefined],
+    ['a caller without a login', '', undefined],
+  ])('a bargain’s card offer is shown to its bargainer only: asked by %s', async (_c, who, name) => {
+    const publishId = (await call<{ id: number }>(s.url, 'c/bargainlog/createCountCard', { bargainLogId: 3001 }, await token('vip'))).body.data.id
+    const r = await call<{ name: string; priceAmount: number }>(s.url, 'c/countcard/queryCountcardDtl', { publishId }, who && (await token(who)))
+    if (name) expect(r.body.data).toMatchObject({ name, priceAmount: expect.any(Number) })
+    else expect(r.body).toMatchObject({ result: 'fail', msg: '次卡不存在或已下架', data: null })
+  })
+
   it('answers no activity when none runs', async () => {
     await control(s.url, 'bargain', { running: false })
     expect((await call(s.url, 'c/bargainlog/queryActBargain', {})).body.data).toBeNull()

@@ -153,9 +153,15 @@ function nextCut(b: Bargain): number {
 }
 
 /** The card offer a bargain was bought as (the service-card payment reads it), for its own customer only. */
-export function bargainCardOffer(world: World, publishId: unknown, customerId?: number): BargainCardOffer | undefined {
+export function bargainCardOffer(world: World, publishId: unknown, customerId: number | undefined): BargainCardOffer | undefined {
   const offer = bargains(world).offers.get(Number(publishId))
-  return offer && (customerId === undefined || offer.customerId === customerId) ? offer : undefined
+  return offer && customerId !== undefined && offer.customerId === customerId ? offer : undefined
+}
+
+/** Whether the bargain behind a card offer has been bought: it is bought once. */
+export function bargainBought(world: World, publishId: number): boolean {
+  const offer = bargains(world).offers.get(publishId)
+  return !!offer && bargains(world).list.get(offer.bargainId)?.paid === true
 }
 
 /** Marks a bargain bought once its card offer is paid. */

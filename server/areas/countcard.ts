@@ -1,13 +1,13 @@
 import type { Countcard as OwnedCard, CountcardPublish, ExpensesRecord } from '../../src/api/countcardTypes'
 import { assetUrl } from '../catalog'
-import { requireCustomer } from '../customers'
+import { currentCustomer, requireCustomer } from '../customers'
 import { invalid } from '../envelope'
 import { integer } from '../fields'
-import { createOrder, onOrderPaid, ordersOf, STATE, type StoredOrder } from '../orders'
+import { createOrder, defineOrderKind, ordersOf, STATE, type StoredOrder } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { offers, type StoredCard } from '../offers'
 import { defineSlice, type World } from '../world'
-import { bargainCardOffer, bargainCardPaid } from './bargain'
+import { bargainBought, bargainCardOffer, bargainCardPaid } from './bargain'
 
 // Service-card offers per region, buying one as a payable order, the cards a customer
 // owns and the orders each card paid for. A bought card is issued only once its order
@@ -70,8 +70,10 @@ function slice<T>(rows: T[], p: { pageNum: number; pageSize: number }) {
   return { dataList: rows.slice(p.pageNum * p.pageSize, (p.pageNum + 1) * p.pageSize), totalCount: rows.length }
 }
 
-// A card offer a bargain made is sold to its bargainer only, at the bargained price.
-function bargainPublish(world: World, id: number, customerId?: number): StoredPublish | undefined {
+const BARGAIN_BOUGHT = '该砍价已购买'
+
+// A card offer a bargain made is shown and sold to its bargainer only, at the bargained price.
+function bargainPublish(world: World, id: number, customerId: number | undefined): StoredPublish | undefined {
   const o = bargainCardOffer(world, id, customerId)
   if (!o) return undefined
   return {
@@ -81,7 +83,7 @@ function bargainPublish(world: World, id: number, customerId?: number): StoredPu
   }
 }
 
-function publishOf(world: World, id: unknown, customerId?: number): StoredPublish {
+function publishOf(world: World, id: unknown, customerId: number | undefined): StoredPublish {
   const n = typeof id === 'string' && /^\d{1,12}$/.test(id) ? Number(id) : id
   const p = typeof n === 'number' ? (countcards(world).publishes.get(n) ?? bargainPublish(world, n, customerId)) : undefined
   if (!p) throw invalid('次卡不存在或已下架')
@@ -110,7 +112,12 @@ function queryCountcards(ctx: ApiContext) {
 }
 
 function queryCountcardDtl(ctx: ApiContext): CountcardPublish {
-  return publishView(ctx, publishOf(ctx.world, ctx.body.publishId))
+  return publishView(ctx, publishOf(ctx.world, ctx.body.publishId, currentCustomer(ctx)?.id))
+}
+
+/** A bargain is bought once, also when several of its orders were made before. */
+function boughtBargain(world: World, publishId: number): boolean {
+  return !countcards(world).publishes.has(publishId) && bargainBought(world, publishId)
 }
 
 const PAY_WAYS = new Set([1, 2, 4, 9])
@@ -121,6 +128,7 @@ function payCountcard(ctx: ApiContext): number {
   const p = publishOf(ctx.world, ctx.body.countcardPublishId, customer.id)
   const wayId = integer(ctx.body, 'payWayId', { label: '支付方式' })!
   if (!PAY_WAYS.has(wayId)) throw invalid('暂不支持该支付方式')
+  if (boughtBargain(ctx.world, p.id)) throw invalid(BARGAIN_BOUGHT)
   const order = createOrder(ctx.world, customer.id, {
     title: p.name,
     orderType: 2,
@@ -135,7 +143,10 @@ function payCountcard(ctx: ApiContext): number {
 
 const CARD_ORDER_KIND = 'countcard'
 
-onOrderPaid(CARD_ORDER_KIND, (world, order) => issuePaidCards(world, order.customerId))
+defineOrderKind(CARD_ORDER_KIND, {
+  paid: (world, order) => issuePaidCards(world, order.customerId),
+  payRefusal: (world, order) => (boughtBargain(world, order.extra.countcardPublishId as number) ? BARGAIN_BOUGHT : undefined),
+})
 
 /** Issues the cards whose orders have been paid and have no card yet. */
 export function issuePaidCards(world: World, customerId: number): void {
