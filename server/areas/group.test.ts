@@ -97,6 +97,26 @@ describe('opening, joining and paying a group', () => {
     expect(r.body.data.surplusNum).toBe(2)
   })
 
+  it('counts only members who paid and still hold their place: one who cancelled and was refunded does not', async () => {
+    const leader = (await open()).body.data
+    await payBalance(leader, 'ordinary')
+    const groupId = await groupOfOrder('ordinary')
+    const vipOrder = (await api<number>('c/group/addGroup', { groupId }, 'vip')).body.data
+    await payBalance(vipOrder, 'vip')
+    // the last place is taken, then a paid member cancels before it is paid
+    const third = (await api<number>('c/group/addGroup', { groupId }, 'blackLevel2')).body.data
+    expect((await api('c/orderCenter/cancleOrder', { orderId: vipOrder, cancelReason: 1 }, 'vip')).body.result).toBe('ok')
+    await payBalance(third, 'blackLevel2')
+    const shown = async () => (await api<{ groupState: number; surplusNum: number }>('c/group/queryMyGroupInfo', { id: groupId })).body.data
+    expect(await shown()).toMatchObject({ groupState: 0, surplusNum: 1 })
+    const running = await api<{ dataList: { id: number; successNum: number; waitNum: number }[] }>('c/group/queryCondutGroup', { actId: 901, productId: 1001 })
+    expect(running.body.data.dataList.find((g) => g.id === groupId)).toMatchObject({ successNum: 2, waitNum: 0 })
+    // the freed place makes the group once it is paid
+    const last = (await api<number>('c/group/addGroup', { groupId }, 'newcomer')).body.data
+    await payBalance(last, 'newcomer')
+    expect(await shown()).toMatchObject({ groupState: 1, surplusNum: 0 })
+  })
+
   it("keeps another customer's group details to its members", async () => {
     await open()
     const groupId = await groupOfOrder('ordinary')

@@ -3,7 +3,7 @@ import { assetUrl, productById, regionCode } from '../catalog'
 import { currentCustomer, customers, requireCustomer } from '../customers'
 import { invalid } from '../envelope'
 import { integer, maskPhone } from '../fields'
-import { createOrder, customerOrder, defineOrderKind, failOrder, orderById, STATE, sweep, type StoredOrder } from '../orders'
+import { createOrder, customerOrder, defineOrderKind, failOrder, isLivePaid, orderById, STATE, sweep, type StoredOrder } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
 import { groupActivities } from './home'
@@ -79,8 +79,12 @@ function liveMembers(world: World, g: StoredGroup): GroupMember[] {
   })
 }
 
+/** Members whose place is paid and still held: a member who cancelled and was refunded no longer counts. */
 function paidMembers(world: World, g: StoredGroup): GroupMember[] {
-  return g.members.filter((m) => orderOf(world, m)?.paidAt != null)
+  return g.members.filter((m) => {
+    const o = orderOf(world, m)
+    return o !== undefined && isLivePaid(o)
+  })
 }
 
 /** 0 running, 1 succeeded, 2 failed */
