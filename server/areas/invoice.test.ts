@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { SEED_CUSTOMERS } from '../customers'
+import { recordOrder, STATE } from '../orders'
 import { call, control, useTestServer } from '../testing'
 
 const s = useTestServer()
@@ -53,6 +55,22 @@ describe('invoice requests', () => {
     const res = await call<any>(s.url, 'c/newinvoice/add', { ...good, orderIdList: [id], ...change }, token)
     expect(res.body.result).not.toBe('ok')
     expect(res.body.msg).toContain(msg.replace('请输入发票抬头', ''))
+  })
+
+  it('offers money paid once for invoicing once: a recurring order without its visits, and no order of 0.00', async () => {
+    const token = await tokenOf('ordinary')
+    const seeded = (await call<any>(s.url, 'c/newinvoice/queryOrderList', { pageNum: 0, pageSize: 50 }, token)).body.data.dataList.map((o: any) => o.id)
+    const me = SEED_CUSTOMERS.ordinary.id
+    const paid = { state: STATE.awaitingConfirmation, paidAt: s.world.clock.now() }
+    const cycle = recordOrder(s.world, me, { title: '日常保洁(周期)', orderType: 3, addType: 2, totalAmount: 60000 }, paid)
+    for (let i = 0; i < 2; i++) recordOrder(s.world, me, { title: '日常保洁', orderType: 3, addType: 1, totalAmount: 30000, extra: { parentId: cycle.id } }, paid)
+    const free = recordOrder(s.world, me, { title: '免费体验', orderType: 1, totalAmount: 0 }, paid)
+    const open = (await call<any>(s.url, 'c/newinvoice/queryOrderList', { pageNum: 0, pageSize: 50 }, token)).body.data
+    expect(open.dataList.map((o: any) => o.id).filter((id: number) => !seeded.includes(id))).toEqual([cycle.id])
+    expect((await call<any>(s.url, 'c/newinvoice/add', { ...good, orderIdList: [free.id] }, token)).body.msg).toBe('订单不可开票或已开票')
+    expect((await call<any>(s.url, 'c/newinvoice/add', { ...good, orderIdList: [cycle.id] }, token)).body.result).toBe('ok')
+    const rows = (await call<any>(s.url, 'c/newinvoice/queryPageList', { pageNum: 0, pageSize: 10 }, token)).body.data.dataList
+    expect(rows[0].amount).toBe(60000)
   })
 
   it('caps one invoice at 9999 yuan and two requests a month', async () => {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers'
 import { invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
-import { ordersOf, recordOrder, STATE, orderRecord, type StoredOrder } from '../orders'
+import { isLivePaid, isVisit, ordersOf, recordOrder, STATE, orderRecord, type StoredOrder } from '../orders'
 import { Reply, type ApiContext, type Area } from '../router'
 import { shanghaiMonthStart } from '../wallet'
 import { defineSlice, seedEagerly, type World } from '../world'
@@ -113,10 +113,11 @@ function page<T>(rows: T[], body: Record<string, unknown>): { dataList: T[]; tot
   return { dataList: rows.slice(pageNum * pageSize, (pageNum + 1) * pageSize), totalCount: rows.length }
 }
 
+/** Money paid once is invoiced once: a recurring order's visits were paid with it, and nothing paid is no invoice. */
 function invoiceable(world: World, customerId: number): StoredOrder[] {
   const done = state(world).invoiced
   return ordersOf(world, customerId)
-    .filter((o) => o.paidAt !== null && o.complexState !== STATE.cancelled && !done.has(o.id))
+    .filter((o) => isLivePaid(o) && !isVisit(o) && o.payAmount > 0 && !done.has(o.id))
     .sort((a, b) => (b.paidAt ?? 0) - (a.paidAt ?? 0) || b.id - a.id)
 }
 
