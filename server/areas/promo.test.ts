@@ -4,7 +4,7 @@ import type { MoneyInfo, PayOrderAnswer, WxPayResult } from '../../src/api/order
 import type { VipCardType } from '../../src/api/promoTypes'
 import type { PersonInfo } from '../../src/api/types'
 import { call, control, useTestServer } from '../testing'
-import { CARD_LOCKED, CARD_TRIES, CARD_UNKNOWN, FIRST_PRICE_TAKEN, REGION_ONLY } from './promo'
+import { CARD_LOCKED, CARD_TRIES, CARD_UNKNOWN, CODE_UNKNOWN, FIRST_PRICE_TAKEN, REGION_ONLY } from './promo'
 
 const s = useTestServer()
 
@@ -71,7 +71,7 @@ describe('my coupons and the coupon centre', () => {
   })
 })
 
-describe('recharge cards', () => {
+describe('recharge cards, and the lockout they share with coupon codes', () => {
   it('credits the card money once to the recharge-card balance', async () => {
     const t = await tokenOf('ordinary')
     const before = await wallet()
@@ -82,13 +82,20 @@ describe('recharge cards', () => {
     expect((await call(s.url, 'c/storecard/storecardConversion', { cardPwd: '8800100020003000' }, t)).body.msg).toBe(CARD_UNKNOWN)
   })
 
-  it('locks a customer out after too many wrong numbers, even for a right one', async () => {
+  it.each([
+    ['recharge-card numbers', 'c/storecard/storecardConversion', 'cardPwd', '8800100020003001', CARD_UNKNOWN],
+    ['coupon codes', 'c/coupon/conversion', 'couponCode', 'KVCLEAN50', CODE_UNKNOWN],
+  ])('locks a customer out after too many wrong %s, even for a right one, and him only', async (_what, path, field, right, unknown) => {
+    await control(s.url, 'clock', { now: Date.UTC(2026, 2, 2, 2, 0, 0), freeze: true })
     const t = await tokenOf('ordinary')
-    for (let i = 1; i < CARD_TRIES; i++) expect((await call(s.url, 'c/storecard/storecardConversion', { cardPwd: `00${i}` }, t)).body.msg).toBe(CARD_UNKNOWN)
-    expect((await call(s.url, 'c/storecard/storecardConversion', { cardPwd: '999' }, t)).body.msg).toBe(CARD_LOCKED)
-    expect((await call(s.url, 'c/storecard/storecardConversion', { cardPwd: '8800100020003001' }, t)).body.msg).toBe(CARD_LOCKED)
+    const redeem = (value: string, who = t) => call(s.url, path, { [field]: value }, who)
+    for (let i = 1; i < CARD_TRIES; i++) expect((await redeem(`00${i}`)).body.msg).toBe(unknown)
+    expect((await redeem('999')).body.msg).toBe(CARD_LOCKED)
+    expect((await redeem(right)).body.msg).toBe(CARD_LOCKED)
+    // another customer types on
+    expect((await redeem('998', await tokenOf('vip'))).body.msg).toBe(unknown)
     await control(s.url, 'clock', { advance: 31 * 60_000 })
-    expect((await call(s.url, 'c/storecard/storecardConversion', { cardPwd: '8800100020003001' }, t)).body.result).toBe('ok')
+    expect((await redeem(right)).body.result).toBe('ok')
   })
 })
 

@@ -14,7 +14,7 @@ import { defineSlice, type World } from '../world'
 // the wallet, and VIP membership bought through an ordinary payable order.
 
 const DAY = 86_400_000
-/** wrong recharge-card numbers a customer may type before he must wait */
+/** wrong recharge-card numbers (or coupon codes) a customer may type before he must wait */
 export const CARD_TRIES = 5
 export const CARD_LOCK_MS = 30 * 60_000
 export const CARD_LOCKED = '输入错误次数过多，请30分钟后再试'
@@ -36,6 +36,11 @@ interface CodeOffer extends CouponTerms {
 interface RechargeCard {
   amount: number
   usedBy: number | null
+}
+
+interface WrongTries {
+  count: number
+  lockedUntil: number
 }
 
 interface VipPlan extends Omit<VipCardType, 'firstOrderFlag'> {
@@ -71,7 +76,8 @@ export const promo = defineSlice('promo', (world: World) => {
       ['8800100020003000', { amount: 10000, usedBy: null }],
       ['8800100020003001', { amount: 50000, usedBy: null }],
     ]),
-    cardFailures: new Map<number, { count: number; lockedUntil: number }>(),
+    cardFailures: new Map<number, WrongTries>(),
+    codeFailures: new Map<number, WrongTries>(),
     /** customer id → the region his coupon centre was last listed for */
     centreRegion: new Map<number, string>(),
     /** customer ids that claimed the free membership */
@@ -138,14 +144,38 @@ export function claimCentreCoupon(world: World, customerId: number, id: number):
   return true
 }
 
+export const CODE_UNKNOWN = '优惠券券码无效或已被兑换'
+
+/**
+ * Codes and card numbers are bearer secrets: a customer who types CARD_TRIES wrong ones in a
+ * row waits CARD_LOCK_MS, even for a right one. Runs redeem, which answers false for a wrong secret.
+ */
+function redeemGuarded(world: World, failures: Map<number, WrongTries>, customerId: number, unknown: string, redeem: () => boolean): void {
+  const now = world.clock.now()
+  const f = failures.get(customerId)
+  if (f && f.lockedUntil > now) throw invalid(CARD_LOCKED)
+  if (redeem()) {
+    failures.delete(customerId)
+    return
+  }
+  const count = (f && f.lockedUntil > 0 ? 0 : (f?.count ?? 0)) + 1
+  const locked = count >= CARD_TRIES
+  failures.set(customerId, { count: locked ? 0 : count, lockedUntil: locked ? now + CARD_LOCK_MS : 0 })
+  throw invalid(locked ? CARD_LOCKED : unknown)
+}
+
 function exchangeCoupon(ctx: ApiContext): null {
   const customer = requireCustomer(ctx)
-  const code = text(ctx.body, 'couponCode', { max: 64, label: '优惠券券码' }).trim().toUpperCase()
-  const offer = promo(ctx.world).codes.get(code)
-  if (!offer || offer.usedBy !== null) throw invalid('优惠券券码无效或已被兑换')
-  offer.usedBy = customer.id
-  const { usedBy: _, ...t } = offer
-  giveCoupon(ctx.world, customer.id, t)
+  const state = promo(ctx.world)
+  redeemGuarded(ctx.world, state.codeFailures, customer.id, CODE_UNKNOWN, () => {
+    const code = text(ctx.body, 'couponCode', { max: 64, label: '优惠券券码' }).trim().toUpperCase()
+    const offer = state.codes.get(code)
+    if (!offer || offer.usedBy !== null) return false
+    offer.usedBy = customer.id
+    const { usedBy: _, ...t } = offer
+    giveCoupon(ctx.world, customer.id, t)
+    return true
+  })
   return null
 }
 
@@ -154,19 +184,14 @@ function exchangeCoupon(ctx: ApiContext): null {
 function storecardConversion(ctx: ApiContext): null {
   const customer = requireCustomer(ctx)
   const state = promo(ctx.world)
-  const now = ctx.world.clock.now()
-  const failures = state.cardFailures.get(customer.id)
-  if (failures && failures.lockedUntil > now) throw invalid(CARD_LOCKED)
-  const number = text(ctx.body, 'cardPwd', { max: 64, label: '充值卡卡号' }).trim()
-  const card = state.cards.get(number)
-  if (!card || card.usedBy !== null) {
-    const count = (failures && failures.lockedUntil <= now && failures.lockedUntil > 0 ? 0 : (failures?.count ?? 0)) + 1
-    state.cardFailures.set(customer.id, { count: count >= CARD_TRIES ? 0 : count, lockedUntil: count >= CARD_TRIES ? now + CARD_LOCK_MS : 0 })
-    throw invalid(count >= CARD_TRIES ? CARD_LOCKED : CARD_UNKNOWN)
-  }
-  card.usedBy = customer.id
-  state.cardFailures.delete(customer.id)
-  creditRechargeCard(ctx.world, customer.id, card.amount)
+  redeemGuarded(ctx.world, state.cardFailures, customer.id, CARD_UNKNOWN, () => {
+    const number = text(ctx.body, 'cardPwd', { max: 64, label: '充值卡卡号' }).trim()
+    const card = state.cards.get(number)
+    if (!card || card.usedBy !== null) return false
+    card.usedBy = customer.id
+    creditRechargeCard(ctx.world, customer.id, card.amount)
+    return true
+  })
   return null
 }
 
