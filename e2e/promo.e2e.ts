@@ -165,9 +165,9 @@ test.describe('VIP membership', () => {
     await shot(page, 'vip-after')
   })
 
-  test('the first-order price is given once: a payment for a second order at that price is refused', async ({ page, loginAs, backend }) => {
+  test('the first-order price is given once: a payment for a second order at that price is refused', async ({ page, loginAs, backend, pinClock }) => {
     // Nanjing, Monday 2026-03-02 10:00
-    await backend.setClock(Date.UTC(2026, 2, 2, 2, 0, 0), { freeze: true })
+    await pinClock(Date.UTC(2026, 2, 2, 2, 0, 0))
     const { token } = await loginAs(page, 'ordinary')
     await backend.control('wallet', { customer: 'ordinary', availableAmount: 100000 })
     await page.goto('/#/mine/member/choice/index')
