@@ -79,7 +79,7 @@ export class BarredLogin extends Barred {
   }
 }
 
-/** Barred customers get no usable token. */
+/** On the restriction list at the level that bars him: no login, and no token of his is taken. */
 export function isBarred(c: PersonInfo): boolean {
   return c.blackState === 1 && c.blackLevel === 1
 }
