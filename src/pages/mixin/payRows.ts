@@ -5,6 +5,7 @@ import { appApi } from '@/api/appApi'
 import type { MoneyInfo } from '@/api/orderTypes'
 import { config } from '@/config/config'
 import { createLogger } from '@/common/logger'
+import { onShow } from '@/shell/lifecycle'
 import { formatTwo } from '@/util/utils'
 
 const log = createLogger('pages/mixin/payRows')
@@ -43,16 +44,34 @@ export function balanceText(info: Partial<MoneyInfo> | null | undefined): string
   }
 }
 
-/** The balance text, "0.00" until QueryMoneyInfo answers (and when it is refused). */
+/**
+ * The balance text, "0.00" until QueryMoneyInfo answers (and while it is refused). It is read
+ * again each time the page comes back to the front: a top-up made meanwhile shows at once.
+ */
 export function useBalance() {
   const text = ref('0.00')
-  appApi.QueryMoneyInfo().then(
-    (info: MoneyInfo) => {
-      const shown = balanceText(info)
-      if (shown === undefined) log.warn('QueryMoneyInfo answered no amount')
-      else text.value = shown
-    },
-    (err: unknown) => log.warn('QueryMoneyInfo refused', err),
-  )
+  let asking = false
+
+  function read(): void {
+    asking = true
+    appApi.QueryMoneyInfo().then(
+      (info: MoneyInfo) => {
+        asking = false
+        const shown = balanceText(info)
+        if (shown === undefined) log.warn('QueryMoneyInfo answered no amount')
+        else text.value = shown
+      },
+      (err: unknown) => {
+        asking = false
+        log.warn('QueryMoneyInfo refused', err)
+      },
+    )
+  }
+
+  read()
+  // a show while the read of the creation is on its way takes that answer
+  onShow(() => {
+    if (!asking) read()
+  })
   return text
 }
