@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasMore, plainYuan, summaryLine, windowLeft } from './cardText'
+import { plainYuan, summaryLine, windowLeft } from './cardText'
 
 describe('summaryLine', () => {
   it.each([
@@ -10,10 +10,6 @@ describe('summaryLine', () => {
 
 describe('plainYuan', () => {
   it.each([[99900, '999'], [9990, '99.9'], [1, '0.01'], [undefined, '0']])('%s', (c, y) => expect(plainYuan(c)).toBe(y))
-})
-
-describe('paging', () => {
-  it.each([[0, 10, false], [0, 11, true], [1, 25, true], [2, 25, false]])('page %i of %i: more %s', (p, t, more) => expect(hasMore(p, t)).toBe(more))
 })
 
 describe('the payment window', () => {

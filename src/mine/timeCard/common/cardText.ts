@@ -1,7 +1,6 @@
-// What the service-card screens share: the summary line, yuan amounts, paging and the pay window.
+// What the service-card screens share: the summary line, yuan amounts and the pay window.
 
 export const MY_CARDS_ROUTE = '/mine/timeCard/myTimeCard/myTimeCard'
-export const PAGE_SIZE = 10
 export const PAY_WINDOW_MS = 180_000
 
 /** "日常保洁/3小时/10次" */
@@ -15,11 +14,6 @@ export function plainYuan(cents: unknown): string {
   const n = Number(cents)
   if (cents === undefined || cents === null || cents === '' || !Number.isFinite(n)) return '0'
   return String(Math.round(n) / 100)
-}
-
-/** Whether the page after `lastPage` exists for this total. */
-export function hasMore(lastPage: number, totalCount: number): boolean {
-  return PAGE_SIZE * (lastPage + 1) < totalCount
 }
 
 /** "mm:ss" left of the window opened at `timestamp`; "00:00" once over or for a bad stamp. */
