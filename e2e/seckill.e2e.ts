@@ -45,16 +45,16 @@ test.describe('flash sales', () => {
 
     await top(page).getByText('请选择服务时间').click()
     await expect(top(page)).toHaveAttribute('data-route', '/seckill/submitSeckill/times/index')
-    await expect(top(page).locator('.kv-fslots__duration')).toContainText('3小时')
+    await expect(top(page).locator('.kv-slots__duration')).toContainText('3小时')
     await expect(top(page).getByText('400-820-8820')).toBeVisible()
     // nothing to choose before a day is shown
     await top(page).getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('请选择服务时间！')).toBeVisible()
-    const days = top(page).locator('.kv-fslots__day')
+    const days = top(page).locator('.kv-slots__day')
     await expect(days).toHaveCount(14)
-    const { slot, time, week } = await firstFreeSlotOf(page, top(page), 'kv-fslots', 1)
+    const { slot, time, week } = await firstFreeSlotOf(page, top(page), 'kv-slots', 1)
     await slot.click()
-    await expect(top(page).locator('.kv-fslots__chip')).toContainText(`${week} ${time}`)
+    await expect(top(page).locator('.kv-slots__chip')).toContainText(`${week} ${time}`)
     await shot(page, '3-slots')
     await top(page).getByRole('button', { name: '确定' }).click()
 
