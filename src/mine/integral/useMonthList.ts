@@ -1,24 +1,21 @@
-// The month-by-month lists of points: the month shown, the last month offered and its rows.
+// The month-by-month lists of points: the month shown, the last month offered and its rows,
+// asked as one page of the list (a later month's answer replaces, an earlier one is dropped).
 import { ref } from 'vue'
+import { usePagedList } from '@/common/usePagedList'
 import { getNowMonth } from '@/util/utils'
 import { monthDate, pickerValue, today } from './integralText'
 
 export function useMonthList<T>(request: (date: number) => Promise<unknown>) {
   const time = ref(getNowMonth())
   const endDate = ref(today())
-  const list = ref<T[]>([])
-  let asked = 0
+  let date = 0
+  const { list, reload } = usePagedList<unknown, T>({ what: 'mine/integral/month', request: () => request(date) })
 
   function fetch(): void {
-    const date = monthDate(time.value)
-    if (date === undefined) return
-    const ticket = ++asked
-    request(date).then(
-      (a: any) => {
-        if (ticket === asked) list.value = Array.isArray(a?.dataList) ? a.dataList : []
-      },
-      () => {},
-    )
+    const asked = monthDate(time.value)
+    if (asked === undefined) return
+    date = asked
+    void reload()
   }
 
   function change(value: string): void {

@@ -5,6 +5,7 @@ import { appApi } from '@/api/appApi'
 import type { Announcement, CouponPackage, HomeContent, HomeEntry, ThemeRecord } from '@/api/homeTypes'
 import type { QueryVersionAnswer } from '@/api/types'
 import { auth } from '@/common/auth'
+import { latestAnswer } from '@/common/latestAnswer'
 import { createLogger } from '@/common/logger'
 import { openLink } from '@/common/openLink'
 import { storage } from '@/common/storage'
@@ -110,9 +111,9 @@ export function useHomeFlow(state: HomeState) {
   const isIos = device.osName() === 'iOS'
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let disposed = false
-  /** Each show and each content load counts up; answers of an older one are dropped. */
-  let showSeq = 0
-  let loadSeq = 0
+  /** Answers of an older show or content load than the newest are dropped. */
+  const shows = latestAnswer()
+  const loads = latestAnswer()
   // The once-per-creation requests wait until the show has sent its content requests
   // (or settled without them), so they never queue in front of them on the connection.
   let regionPending = false
@@ -153,13 +154,13 @@ export function useHomeFlow(state: HomeState) {
   // ---- content ----
 
   function loadContent(code: string): void {
-    const seq = ++loadSeq
+    const current = loads.begin()
     const districtId = Number(code)
     state.districtId = code
     appApi.HomepageTheme(homeQuery(districtId)).then(
       (answer: ThemeRecord | null) => {
         log.info('HomepageTheme', answer)
-        if (seq !== loadSeq || !answer || typeof answer.themeColor !== 'string' || answer.themeColor === '') return
+        if (!current() || !answer || typeof answer.themeColor !== 'string' || answer.themeColor === '') return
         storage.set('theme', answer)
         applyTheme(answer.themeColor)
       },
@@ -168,7 +169,7 @@ export function useHomeFlow(state: HomeState) {
     state.renderComponent = false
     appApi.Homepage(homeQuery(districtId)).then(
       (answer) => {
-        if (seq !== loadSeq) return
+        if (!current()) return
         const content = normalizeContent(answer)
         state.param = content
         state.renderComponent = true
@@ -183,21 +184,21 @@ export function useHomeFlow(state: HomeState) {
       (err) => {
         log.error('Homepage failed', err)
         // the content shown before stays, banner included
-        if (seq === loadSeq) state.renderComponent = true
+        if (current()) state.renderComponent = true
       },
     )
     regionSettled()
   }
 
-  function fallback(seq: number): void {
-    if (seq !== showSeq) return
+  function fallback(current: () => boolean): void {
+    if (!current()) return
     const record = config.fallbackLocation
     state.address = record.name
     state.districtId = record.adcode
     storage.set('location', { ...record })
     regionSettled()
     later(() => {
-      if (seq === showSeq) loadContent(record.adcode)
+      if (current()) loadContent(record.adcode)
     }, FALLBACK_DELAY_MS)
   }
 
@@ -212,15 +213,15 @@ export function useHomeFlow(state: HomeState) {
     return true
   }
 
-  async function locate(seq: number): Promise<void> {
+  async function locate(current: () => boolean): Promise<void> {
     let position: GeoPosition
     try {
       position = await phoneLocation.getPosition()
     } catch (err) {
       log.error('定位失败', err)
-      return fallback(seq)
+      return fallback(current)
     }
-    if (seq !== showSeq) return
+    if (!current()) return
     if (auth.getToken()) {
       appApi
         .queryNearby({ longitude: position.longitude, latitude: position.latitude, baiduMap: config.isBaiduMap })
@@ -232,14 +233,14 @@ export function useHomeFlow(state: HomeState) {
       answer = await geocode.take(position.latitude, position.longitude)
     } catch (err) {
       log.error('逆地址解析失败', err)
-      return fallback(seq)
+      return fallback(current)
     }
     log.info('逆地址解析', answer)
     const result = answer?.result
     // a position the map service places in no district has no region to serve
     const adcode = regionOf(result?.addressComponent?.adcode)
-    if (!result || !adcode) return fallback(seq)
-    if (seq !== showSeq) return
+    if (!result || !adcode) return fallback(current)
+    if (!current()) return
     state.address = locatedLabel(result)
     storage.set('location', result.addressComponent)
     productionHostRule(result.addressComponent.province)
@@ -253,18 +254,18 @@ export function useHomeFlow(state: HomeState) {
 
   /** Every show: the guide for a first start, else the region and its content. */
   async function show(): Promise<void> {
-    const seq = ++showSeq
+    const current = shows.begin()
     regionPending = true
     try {
-      await settleRegion(seq)
+      await settleRegion(current)
     } finally {
       // a show that ended on its own way (the guide, a newer show) holds nothing back
-      if (seq === showSeq && !locating) regionSettled()
+      if (current() && !locating) regionSettled()
     }
   }
 
   let locating = false
-  async function settleRegion(seq: number): Promise<void> {
+  async function settleRegion(current: () => boolean): Promise<void> {
     let launched: unknown
     try {
       launched = storage.get('launchFlag')
@@ -295,9 +296,9 @@ export function useHomeFlow(state: HomeState) {
     if (!isIos) {
       try {
         if (!(await phoneLocation.permission.isLocationServiceOn())) {
-          if (seq !== showSeq) return
+          if (!current()) return
           state.isLocationOK = false
-          fallback(seq)
+          fallback(current)
           return
         }
       } catch (err) {
@@ -311,15 +312,15 @@ export function useHomeFlow(state: HomeState) {
         log.error('定位权限未知', err)
       }
     }
-    if (seq !== showSeq) return
+    if (!current()) return
     state.isLocationOK = allowed
     if (allowed) {
       locating = true
-      void locate(seq).finally(() => {
+      void locate(current).finally(() => {
         locating = false
-        if (seq === showSeq) regionSettled()
+        if (current()) regionSettled()
       })
-    } else fallback(seq)
+    } else fallback(current)
     applyStoredTheme()
   }
 
