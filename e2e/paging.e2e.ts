@@ -131,3 +131,19 @@ test.describe('a service-card list whose first page was refused', () => {
     })
   }
 })
+
+test('the bargain’s helpers: a refused page offers "点击加载更多" again, and the tap loads it', async ({ page, backend, loginAs }) => {
+  await loginAs(page, 'vip')
+  await page.goto('/#/bargain/detail/index')
+  const rows = top(page).locator('.kv-bargain__row')
+  await expect(rows).toHaveCount(10)
+  await backend.failNext({ key: 'queryHelpLogPageList' }, { msg: '服务繁忙' })
+  const refused = page.waitForResponse((r) => r.url().endsWith('/api/c/bargainlog/queryHelpLogPageList'))
+  await top(page).getByRole('button', { name: '点击加载更多' }).click()
+  await refused
+  await expect(top(page).getByRole('button', { name: '点击加载更多' })).toBeVisible()
+  await expect(rows).toHaveCount(10)
+  await top(page).getByRole('button', { name: '点击加载更多' }).click()
+  await expect(rows).toHaveCount(12)
+  await expect(top(page).getByRole('button', { name: '没有更多数据了' })).toBeVisible()
+})
