@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test'
-import { test, expect, type Backend } from './fixtures'
+import { test, expect } from './fixtures'
 
 // The day-slot pickers of the maternity and flash-sale bookings: the grid under a day shows
 // only that day's answer, whatever the network does with the answers of other days.
@@ -12,11 +12,6 @@ const top = (page: Page) => page.locator('section.shell-page[data-top]')
 const days = (page: Page) => top(page).locator('.kv-slots__day')
 const slotButtons = (page: Page) => top(page).locator('.kv-slots__slot')
 const isSlots = (r: Response | { url(): string }) => r.url().endsWith(`/api/${SLOTS_PATH}`)
-
-async function atNow(page: Page, backend: Backend): Promise<void> {
-  await backend.setClock(NOW, { freeze: true })
-  await page.clock.setFixedTime(new Date(NOW))
-}
 
 interface Answer {
   morning: { beginTime: string; endTime: string; useFlag: number }[]
@@ -53,8 +48,8 @@ const pickers = [
 
 test.describe('a day-slot grid', () => {
   for (const picker of pickers) {
-    test(`${picker.name}: a lost answer leaves the new day empty with a retry, never the last day's slots`, async ({ page, backend, loginAs }) => {
-      await atNow(page, backend)
+    test(`${picker.name}: a lost answer leaves the new day empty with a retry, never the last day's slots`, async ({ page, pinClock, loginAs }) => {
+      await pinClock(NOW)
       await loginAs(page, 'ordinary')
       await page.goto(picker.open)
       await picker.ready(page)

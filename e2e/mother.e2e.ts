@@ -20,7 +20,7 @@ test.describe('maternity booking', () => {
     await expect(top(page).locator('.kv-slots__duration')).toContainText('1小时')
     const days = top(page).locator('.kv-slots__day')
     await expect(days).toHaveCount(14)
-    const { slot, time, week } = await firstFreeSlotOf(page, top(page), 'kv-slots', 1)
+    const { slot, time, week } = await firstFreeSlotOf(page, top(page), 1)
     await slot.click()
     await expect(top(page).locator('.kv-slots__chip')).toContainText(`${week} ${time}`)
     await top(page).getByRole('button', { name: '确定' }).click()
@@ -35,7 +35,7 @@ test.describe('maternity booking', () => {
     await expect(page.getByText('请选择计划开始时间！')).toBeVisible()
 
     await top(page).getByText('请选择服务时间').click()
-    await (await firstFreeSlotOf(page, top(page), 'kv-slots', 1)).slot.click()
+    await (await firstFreeSlotOf(page, top(page), 1)).slot.click()
     await top(page).getByRole('button', { name: '确定' }).click()
     await top(page).getByRole('button', { name: '提交' }).click()
     await expect(page).toHaveURL(/#\/order\/orderPay\/orderPay\?orderId=\d+$/)

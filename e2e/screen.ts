@@ -30,18 +30,17 @@ export async function expectStillOpen(page: Page, popup: Locator): Promise<void>
  * Taps a day of a slot picker and waits for that day's answer to be on screen, then gives the
  * first free slot of it (found by its time, so a later tap lands on the same one), its time and
  * its weekday. Read before, the slots would still be those of the day shown before.
- * `block` is the picker's class ("kv-slots", "kv-fslots").
  */
-export async function firstFreeSlotOf(page: Page, picker: Locator, block: string, day: number): Promise<{ slot: Locator; time: string; week: string }> {
-  const tapped = picker.locator(`.${block}__day`).nth(day)
+export async function firstFreeSlotOf(page: Page, picker: Locator, day: number): Promise<{ slot: Locator; time: string; week: string }> {
+  const tapped = picker.locator('.kv-slots__day').nth(day)
   const asked = page.waitForRequest((r) => r.url().endsWith('/api/c/orderprice/queryCanUseFrequency') && r.postDataJSON()?.bookDate !== undefined)
   await tapped.click()
   await (await asked).response()
   await expect(tapped).toHaveClass(/is-current/)
   // the loading mark goes in the same update that puts the answer's slots on screen
   await expect(page.locator('.fb-loading')).toHaveCount(0)
-  const time = (await picker.locator(`.${block}__slot.is-free .${block}__slot-time`).first().innerText()).trim()
-  const week = (await tapped.locator(`.${block}__week`).innerText()).trim()
-  const slot = picker.locator(`.${block}__slot.is-free`).filter({ has: page.locator(`.${block}__slot-time`).getByText(time, { exact: true }) })
+  const time = (await picker.locator('.kv-slots__slot.is-free .kv-slots__slot-time').first().innerText()).trim()
+  const week = (await tapped.locator('.kv-slots__week').innerText()).trim()
+  const slot = picker.locator('.kv-slots__slot.is-free').filter({ has: page.locator('.kv-slots__slot-time').getByText(time, { exact: true }) })
   return { slot, time, week }
 }

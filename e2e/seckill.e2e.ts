@@ -52,7 +52,7 @@ test.describe('flash sales', () => {
     await expect(page.getByText('请选择服务时间！')).toBeVisible()
     const days = top(page).locator('.kv-slots__day')
     await expect(days).toHaveCount(14)
-    const { slot, time, week } = await firstFreeSlotOf(page, top(page), 'kv-slots', 1)
+    const { slot, time, week } = await firstFreeSlotOf(page, top(page), 1)
     await slot.click()
     await expect(top(page).locator('.kv-slots__chip')).toContainText(`${week} ${time}`)
     await shot(page, '3-slots')
