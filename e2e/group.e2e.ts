@@ -101,6 +101,30 @@ test.describe('group buying', () => {
     await expect(page.locator('[data-test=order-card]').first()).toContainText('已取消')
   })
 
+  test('a place left unpaid leads back to its payment from the detail, and once paid reads "已参加"', async ({ page, loginAs }) => {
+    await loginAs(page, 'vip')
+    await page.goto('/#/group/detail/detail?id=9011')
+    await top(page).getByRole('button', { name: '去拼团' }).click()
+    await page.locator('[data-test=modal-list]').getByRole('button', { name: '发起拼团' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/group/order/submit')
+    // leaving without paying
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-route', '/group/detail/detail')
+    await expect(top(page).locator('[data-test=unpaid]')).toContainText('名额待支付，剩余')
+    await expect(top(page).getByRole('button', { name: '已参加' })).toHaveCount(0)
+    await shot(page, '10-unpaid')
+    await top(page).getByRole('button', { name: '去支付' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/group/order/submit')
+    await expect(top(page).locator('[data-test=pay-amount]')).not.toHaveText('￥0')
+    await top(page).getByText('会员账户支付').click()
+    await top(page).getByRole('button', { name: '立即支付' }).click()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-route', '/group/groupList/groupList')
+    await page.goto('/#/group/detail/detail?id=9011')
+    await expect(top(page).getByRole('button', { name: '已参加' })).toBeVisible()
+    await expect(top(page).locator('[data-test=unpaid]')).toHaveCount(0)
+  })
+
   test('a group already joined is refused', async ({ page, loginAs }) => {
     await loginAs(page, 'vip')
     await openGroupByBalance(page)

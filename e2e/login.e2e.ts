@@ -138,9 +138,9 @@ test.describe('SMS-code login', () => {
     await openLogin(page)
     await askCode(page, NEW_PHONE)
     await expect(toast(page)).toHaveText('短信服务繁忙')
-    // a wait that had started would be down by a second or two
-    await page.clock.runFor(1500)
-    await expect(page.locator('[data-test=count]')).toHaveText('59s')
+    // no count stands still: the code can be asked for again from here
+    await expect(page.getByRole('button', { name: '重新获取' })).toBeVisible()
+    await expect(page.locator('[data-test=count]')).toBeHidden()
     await page.getByRole('button', { name: '返回' }).click()
     await expect(phoneInput(page)).toHaveValue(NEW_PHONE)
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/core/verify/appSend'))
@@ -283,4 +283,56 @@ test('on Android the consent is never asked', async ({ page }) => {
   await expect(page.locator('[data-test=agreement]')).toBeHidden()
   await tick(page)
   await expect(page.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true')
+})
+
+test.describe('browser login', () => {
+  const H5_LOGIN = '/brevix/c/index.html#/pages/h5/login/login'
+  const phone = (page: Page) => page.getByPlaceholder('请输入手机号')
+  const count = (page: Page) => page.locator('[data-test=count]')
+  const resend = (page: Page) => page.locator('[data-test=resend]')
+  const ask = async (page: Page, tap: () => Promise<void>) => {
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/core/verify/appSend'))
+    await tap()
+    return (await (await answered).json()) as { result: string; msg?: string }
+  }
+  const askFromPhoneStep = (page: Page) =>
+    ask(page, async () => {
+      await phone(page).fill(NEW_PHONE)
+      await page.getByRole('button', { name: '获取短信验证码' }).click()
+    })
+
+  test('a refused code request offers "重新获取" at once, which asks again', async ({ page, backend }) => {
+    await backend.failNext({ key: 'getLoginCode' }, { msg: '短信服务繁忙' })
+    await page.clock.install()
+    await page.goto(H5_LOGIN)
+    expect((await askFromPhoneStep(page)).msg).toBe('短信服务繁忙')
+    await expect(toast(page)).toHaveText('短信服务繁忙')
+    await expect(resend(page)).toBeVisible()
+    await expect(count(page)).toBeHidden()
+
+    expect((await ask(page, () => resend(page).click())).result).toBe('ok')
+    await expect(count(page)).toHaveText('59s')
+    await page.clock.runFor(1_000)
+    await expect(count(page)).toHaveText('58s')
+  })
+
+  test('after a reload during the wait, the refused second request lets the customer ask again once the stand-in allows', async ({ page, backend }) => {
+    await backend.setClock(await backend.now(), { freeze: true })
+    await page.clock.install()
+    await page.goto(H5_LOGIN)
+    expect((await askFromPhoneStep(page)).result).toBe('ok')
+    await expect(count(page)).toHaveText('59s')
+
+    await page.reload()
+    expect((await askFromPhoneStep(page)).msg).toBe('验证码发送过于频繁，请稍后再试')
+    await expect(resend(page)).toBeVisible()
+    // still too soon: refused again, and the link stays
+    expect((await ask(page, () => resend(page).click())).result).not.toBe('ok')
+    await expect(resend(page)).toBeVisible()
+
+    await backend.advanceClock(60_000)
+    expect((await ask(page, () => resend(page).click())).result).toBe('ok')
+    await expect(count(page)).toHaveText('59s')
+    expect(await backend.lastSmsCode(NEW_PHONE)).toMatch(/^\d{6}$/)
+  })
 })

@@ -87,6 +87,24 @@ describe('opening, joining and paying a group', () => {
     expect(r.body.msg).toBe(msg)
   })
 
+  it('names the unpaid place on the product until it is paid or its window closes', async () => {
+    type Info = { ifGroup: number; payOrderId: number | null; payEndTime: number | null }
+    const info = async (who = 'ordinary') => (await api<Info>('c/group/queryProductInfo', { id: 9011 }, who)).body.data
+    const order = (await open()).body.data
+    const waiting = await info()
+    expect(waiting).toMatchObject({ ifGroup: 1, payOrderId: order })
+    expect(waiting.payEndTime).toBeGreaterThan(T)
+    // another customer sees none of it
+    expect(await info('vip')).toMatchObject({ ifGroup: 0, payOrderId: null, payEndTime: null })
+    await payBalance(order, 'ordinary')
+    expect(await info()).toMatchObject({ ifGroup: 1, payOrderId: null, payEndTime: null })
+
+    const other = (await open('vip')).body.data
+    expect((await info('vip')).payOrderId).toBe(other)
+    await control(s.url, 'clock', { now: waiting.payEndTime! + 1, freeze: true })
+    expect(await info('vip')).toMatchObject({ ifGroup: 0, payOrderId: null })
+  })
+
   it('frees the place of a member whose order ran out', async () => {
     const leader = (await open()).body.data
     await payBalance(leader, 'ordinary')

@@ -149,11 +149,24 @@ function joinedProduct(world: World, customerId: number, actProductId: number): 
   )
 }
 
+/** The customer's place in a running group of the product that still waits for payment. */
+function unpaidPlace(world: World, customerId: number, actProductId: number): StoredOrder | undefined {
+  for (const g of groupState(world).groups.values()) {
+    if (g.actProductId !== actProductId || stateOf(world, g) !== 0) continue
+    for (const m of liveMembers(world, g)) {
+      const o = m.customerId === customerId ? orderOf(world, m) : undefined
+      if (o && o.paidAt === null && o.complexState !== STATE.cancelled) return o
+    }
+  }
+  return undefined
+}
+
 function productInfo(ctx: ApiContext) {
   const id = integer(ctx.body, 'id', { label: '商品' })!
   const act = activityBy(ctx, (a) => a.actProductId === id)
   const product = productById(ctx.world, act.productId)
   const me = currentCustomer(ctx)
+  const unpaid = me ? unpaidPlace(ctx.world, me.id, act.actProductId) : undefined
   return {
     url: act.url,
     amount: act.amount,
@@ -170,6 +183,9 @@ function productInfo(ctx: ApiContext) {
     ifGroup: me && joinedProduct(ctx.world, me.id, act.actProductId) ? 1 : 0,
     actId: act.id,
     productId: act.productId,
+    // a place taken and not yet paid for: its order and when its payment window closes
+    payOrderId: unpaid ? unpaid.id : null,
+    payEndTime: unpaid ? unpaid.payEndTime : null,
   }
 }
 

@@ -50,7 +50,11 @@ export function useGroupJoin() {
 
   function add(body: Record<string, unknown>): Promise<void> {
     return appApi.GroupAdd(body).then(
-      (orderId: unknown) => navigateTo(`${GROUP_SUBMIT_ROUTE}?id=${encodeURIComponent(String(orderId))}`),
+      (orderId: unknown) => {
+        // back from the payment, the screen shows the place, not the pop-up it was taken in
+        close()
+        return navigateTo(`${GROUP_SUBMIT_ROUTE}?id=${encodeURIComponent(String(orderId))}`)
+      },
       (err: ApiFailure) => {
         if (err?.msg) showToast({ title: err.msg, icon: 'none', mask: true, duration: 2000 })
       },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countDownStart, maskPhone, noticeText, progressText } from './bargainRules'
+import { maskPhone, noticeText, progressText } from './bargainRules'
 
 describe('bargain rules', () => {
   it.each([
@@ -31,13 +31,5 @@ describe('bargain rules', () => {
     [25000, 20000, '100%'],
   ])('progress of %s cut over a gap of %s', (helped, gap, text) => {
     expect(progressText(helped, 39900, 39900 - gap)).toBe(text)
-  })
-
-  it.each([
-    [25.5 * 3_600_000, { hour: 1, min: 30, sec: 0 }],
-    [59_600, { hour: 0, min: 0, sec: 60 }],
-    [-1, { hour: 0, min: 0, sec: 0 }],
-  ])('a remaining %s ms starts the count-down at %o', (left, start) => {
-    expect(countDownStart(1_000_000_000_000 + left, 1_000_000_000_000)).toEqual(start)
   })
 })

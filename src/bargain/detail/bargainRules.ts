@@ -1,8 +1,4 @@
-// The bargain screen's rules that need no screen: masks, notice text, progress and the count-down start.
-
-const DAY_MS = 86_400_000
-const HOUR_MS = 3_600_000
-const MINUTE_MS = 60_000
+// The bargain screen's rules that need no screen: masks, notice text, and progress.
 
 /** First three characters, "****", then from the 8th on; a phone shorter than 11 stays. */
 export function maskPhone(phone: unknown): string {
@@ -35,12 +31,4 @@ export function progressText(helped: unknown, original: unknown, floor: unknown)
   if (!Number.isFinite(gap) || gap <= 0 || !Number.isFinite(h)) return Number.isFinite(h) && h > 0 ? '100%' : '0%'
   const p = Math.min(1, Math.max(0, h / gap))
   return `${p * 100}%`
-}
-
-/** Hours, minutes and seconds left, whole days dropped; all 0 once ended. */
-export function countDownStart(end: unknown, now: unknown): { hour: number; min: number; sec: number } {
-  const r = Number(end) - Number(now)
-  if (!Number.isFinite(r) || r <= 0) return { hour: 0, min: 0, sec: 0 }
-  const c = r % DAY_MS
-  return { hour: Math.floor(c / HOUR_MS), min: Math.floor((c % HOUR_MS) / MINUTE_MS), sec: Math.round((c % MINUTE_MS) / 1000) }
 }

@@ -12,9 +12,16 @@ describe('OrderCountDown', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('reads 00:00:00 until its first tick', () => {
+  it('shows what is left at first paint, never a zero first', () => {
     const w = mount(OrderCountDown, { props: { endDate: NOW + 5 * H } })
-    expect(w.text()).toBe('00:00:00')
+    expect(w.text()).toBe('05:00:00')
+  })
+
+  it('after the phone slept, shows what the clock leaves', async () => {
+    const w = mount(OrderCountDown, { props: { endDate: NOW + 2 * H } })
+    vi.setSystemTime(NOW + 61 * M)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.text()).toBe('00:58:59')
   })
 
   // The end is one second further than shown: the first tick comes 1000 ms after mounting.
@@ -33,9 +40,17 @@ describe('OrderCountDown', () => {
   it.each([
     ['0', 0],
     ['an end already past', NOW - 5 * M],
-    ['the end exactly now', NOW + 1000],
-  ])('with %s shows 00:00:00, emits clearInterval once at the first tick and stops', async (_n, endDate) => {
+    ['the end exactly now', NOW],
+  ])('with %s shows 00:00:00 at once, runs no timer and emits nothing', async (_n, endDate) => {
     const w = mount(OrderCountDown, { props: { endDate } })
+    expect(w.text()).toBe('00:00:00')
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(w.emitted('clearInterval')).toBeUndefined()
+  })
+
+  it('emits clearInterval once when a running count reaches the end, and stops', async () => {
+    const w = mount(OrderCountDown, { props: { endDate: NOW + 1000 } })
     await vi.advanceTimersByTimeAsync(999)
     expect(w.emitted('clearInterval')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
@@ -57,13 +72,13 @@ describe('OrderCountDown', () => {
     expect(w.emitted('clearInterval')).toHaveLength(1)
   })
 
-  it('reads a moved end at the next tick', async () => {
+  it('reads a moved end at once', async () => {
     const w = mount(OrderCountDown, { props: { endDate: NOW + 10 * S } })
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.text()).toBe('00:00:09')
     await w.setProps({ endDate: NOW + 2 * H })
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(w.text()).toBe('01:59:58')
+    expect(w.text()).toBe('01:59:59')
+    expect(vi.getTimerCount()).toBe(1)
   })
 
   it('applies mode as the style of the digits', () => {

@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { motherPayWindow, motherStatus, orderStatusColor, parseFrequency, receiptMonth, timeFormat, weekFormat, yuan } from './detailFormat'
+import { motherPayWindow, motherStatus, orderStatusColor, parseFrequency, receiptMonth, weekFormat, yuan } from './detailFormat'
 import { readParentOrder, periodBadge } from '@/order/motherChildOrdersDetails/periods'
 import { detailRoute } from '@/order/childOrders/detailRoute'
 
 describe('details formats', () => {
-  it.each([
-    [125_000, '02:05'],
-    [180_000, '03:00'],
-    // hours are dropped
-    [3_600_000 + 61_000, '01:01'],
-    [999, '00:00'],
-    [0, '00:00'],
-    [-5_000, '00:00'],
-  ])('count-down of %i ms reads %s', (ms, text) => expect(timeFormat(ms)).toBe(text))
-
   it.each([
     [7, '星期日'],
     [1, '星期一'],

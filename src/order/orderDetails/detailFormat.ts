@@ -1,5 +1,5 @@
 // What the two order details screens make of their record: schedule rows, amounts,
-// times, the header's tone and the payment count-down text.
+// times, the header's tone and the maternity payment window.
 import type { ScheduleEntry } from '@/api/orderDetailTypes'
 import { getCentToYuan } from '@/util/filters'
 import { formatDate } from '@/util/utils'
@@ -77,14 +77,6 @@ export function payFormat(state: unknown): string {
 export function receiptMonth(month: unknown): string {
   if (typeof month !== 'string' || !month.includes('-')) return ''
   return `${month.slice(month.indexOf('-') + 1)}月`
-}
-
-/** Minutes within the hour and seconds, "mm:ss"; "00:00" once the time is up. */
-export function timeFormat(remainingMs: number): string {
-  if (!(remainingMs > 0)) return '00:00'
-  const seconds = Math.floor(remainingMs / 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`
 }
 
 export const ORDER_PAY_WINDOW_MS = 180_000

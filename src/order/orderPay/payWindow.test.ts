@@ -1,22 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { usePayWindow, windowText } from './payWindow'
+import { usePayWindow } from './payWindow'
 import { formatOfferType } from './offerType'
 
 const S = 1000, M = 60 * S, H = 60 * M
-
-describe('windowText', () => {
-  it.each([
-    [90 * S, '01:30'],
-    [9 * S + 999, '00:09'],
-    [15 * M, '15:00'],
-    [H + 5 * M, '05:00'],
-    [0, '00:00'],
-    [-5 * S, '00:00'],
-    [NaN, '00:00'],
-  ])('%d ms left reads %s', (ms, text) => {
-    expect(windowText(ms)).toBe(text)
-  })
-})
 
 describe('the payment window', () => {
   // the phone's clock is a day off: only the server's times count
@@ -27,7 +13,7 @@ describe('the payment window', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('counts down a second a tick from the server’s time and stops at 00:00', async () => {
+  it('counts down from the server’s time and stops at 00:00', async () => {
     const w = usePayWindow()
     w.start(SERVER_NOW + 90 * S, SERVER_NOW)
     expect(w.text.value).toBe('01:30')
@@ -36,6 +22,17 @@ describe('the payment window', () => {
     await vi.advanceTimersByTimeAsync(89 * S)
     expect(w.text.value).toBe('00:00')
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('after the phone slept a minute, shows a minute less', async () => {
+    const w = usePayWindow()
+    w.start(SERVER_NOW + 15 * M, SERVER_NOW)
+    await vi.advanceTimersByTimeAsync(S)
+    expect(w.text.value).toBe('14:59')
+    vi.setSystemTime(Date.now() + M)
+    await vi.advanceTimersByTimeAsync(S)
+    expect(w.text.value).toBe('13:58')
+    w.stop()
   })
 
   it('reads 00:00 at once for a window already over, with no timer', () => {

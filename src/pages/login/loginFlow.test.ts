@@ -168,14 +168,13 @@ describe('the wait before a new code', () => {
     expect(state.count).toBe(58)
   })
 
-  it('a refused request shows why and starts no wait; the customer can ask again', async () => {
+  it('a refused request shows why, starts no wait and offers "重新获取" at once', async () => {
     api.getLoginCode.mockRejectedValueOnce({ result: 'fail', rescode: '429', msg: '验证码发送过于频繁，请稍后再试' })
     const { flow, state } = await onCodeStep()
     expect(state.hasPhone).toBe(true)
     expect(toasts()).toEqual(['验证码发送过于频繁，请稍后再试'])
+    expect(state.resent).toBe(true)
     vi.advanceTimersByTime(5_000)
-    expect(state.count).toBe(59)
-    expect(state.resent).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
 
     flow.backToPhone()
@@ -199,7 +198,7 @@ describe('the wait before a new code', () => {
     const { state } = await onCodeStep()
     expect(api.getLoginCode).not.toHaveBeenCalled()
     expect(toasts()).toEqual([LOGIN_TEXT.sendFailed])
-    expect(state.resent).toBe(false)
+    expect(state.resent).toBe(true)
   })
 
   it('ends with the screen', async () => {

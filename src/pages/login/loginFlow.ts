@@ -1,6 +1,7 @@
 // The login screen's steps: the SMS-code request and its wait, the code login and
 // the WeChat sign-in, kept apart from the template so they can be driven in tests.
 import { reactive } from 'vue'
+import { useCodeWait } from './codeWait'
 import { appApi } from '@/api/appApi'
 import type { CommonExplicitAnswer, LoginAnswer, PersonInfo } from '@/api/types'
 import { auth, HOME_ROUTE } from '@/common/auth'
@@ -13,6 +14,8 @@ import { device } from '@/platform/device'
 import { wechat, WechatLoginError } from '@/platform/wechat'
 import { hideKeyboard, hideLoading, showLoading } from '@/shell/feedback'
 import { reLaunch } from '@/shell/navigation'
+
+export { WAIT_FROM } from './codeWait'
 
 const log = createLogger('pages/login/login')
 
@@ -28,9 +31,6 @@ export const LOGIN_TEXT = {
   loginFailed: '登录失败，请稍后重试',
 } as const
 
-/** The wait before a new code may be asked for counts from here down to 0. */
-export const WAIT_FROM = 59
-export const WAIT_TICK_MS = 1000
 export const CODE_LENGTH = 6
 /** Pause between a login and leaving the screen. */
 export const TO_ROUTE_DELAY_MS = 300
@@ -85,12 +85,13 @@ export interface LoginScreenUi {
 }
 
 export function useLoginFlow(ui: LoginScreenUi) {
+  const wait = useCodeWait()
   const state = reactive({
     phone: '',
     hasPhone: false,
-    count: WAIT_FROM,
+    count: wait.count,
     code: '',
-    resent: false,
+    resent: wait.resent,
     openId: '',
     checked: false,
     actType: 0,
@@ -98,30 +99,7 @@ export function useLoginFlow(ui: LoginScreenUi) {
     popupMsg: '',
   })
 
-  let waitTimer: ReturnType<typeof setInterval> | undefined
   let routeTimer: ReturnType<typeof setTimeout> | undefined
-
-  function stopWait(): void {
-    if (waitTimer !== undefined) clearInterval(waitTimer)
-    waitTimer = undefined
-  }
-
-  function tick(): void {
-    if (state.count > 0) {
-      state.count -= 1
-      return
-    }
-    // the tick after 0s: a new code may be asked for
-    state.count = WAIT_FROM
-    state.resent = true
-    stopWait()
-  }
-
-  /** Runs the wait on from the value it has reached. */
-  function startWait(): void {
-    stopWait()
-    waitTimer = setInterval(tick, WAIT_TICK_MS)
-  }
 
   function say(msg: string): void {
     auth.error(msg)
@@ -137,25 +115,24 @@ export function useLoginFlow(ui: LoginScreenUi) {
     } catch (err) {
       logFailure('SMS signature', err)
       say(LOGIN_TEXT.sendFailed)
+      wait.refused()
       return
     }
     try {
       await appApi.getLoginCode({ keyId: SMS_KEY_ID, secret })
     } catch (err) {
-      // no code went out, so no wait: the customer may ask again at once
       logFailure('getLoginCode', err)
       const msg = messageOf(err)
       if (msg) say(msg)
+      wait.refused()
       return
     }
     log.info('SMS code sent')
-    state.resent = false
-    startWait()
+    wait.sent()
   }
 
   /** "获取短信验证码"; the tap guard holds while the request is under way, not after a refusal. */
   async function getSmsCode(): Promise<void> {
-    stopWait()
     if (!isLoginPhone(state.phone)) {
       say(LOGIN_TEXT.badPhone)
       return
@@ -310,7 +287,7 @@ export function useLoginFlow(ui: LoginScreenUi) {
 
   /** The screen is closing: its timers end with it. */
   function dispose(): void {
-    stopWait()
+    wait.stop()
     clearTimeout(routeTimer)
     routeTimer = undefined
   }

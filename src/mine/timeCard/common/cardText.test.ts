@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { plainYuan, summaryLine, windowLeft } from './cardText'
+import { plainYuan, summaryLine, windowEnd } from './cardText'
+import { minutesText } from '@/common/useCountDown'
 
 describe('summaryLine', () => {
   it.each([
@@ -15,11 +16,11 @@ describe('plainYuan', () => {
 describe('the payment window', () => {
   const now = 1_800_000_000_000
   it.each([
-    ['just opened', String(now), { text: '03:00', open: true }],
-    ['one second in', String(now - 1000), { text: '02:59', open: true }],
-    ['170 s old', String(now - 170_000), { text: '00:10', open: true }],
-    ['over', String(now - 180_000), { text: '00:00', open: false }],
-    ['missing', undefined, { text: '00:00', open: false }],
-    ['not a number', 'abc', { text: '00:00', open: false }],
-  ])('%s', (_c, stamp, left) => expect(windowLeft(stamp, now)).toEqual(left))
+    ['just opened', String(now), '03:00'],
+    ['one second in', String(now - 1000), '02:59'],
+    ['170 s old', String(now - 170_000), '00:10'],
+    ['over', String(now - 180_000), '00:00'],
+    ['missing', undefined, '00:00'],
+    ['not a number', 'abc', '00:00'],
+  ])('%s', (_c, stamp, text) => expect(minutesText(windowEnd(stamp) - now)).toBe(text))
 })

@@ -16,14 +16,10 @@ export function plainYuan(cents: unknown): string {
   return String(Math.round(n) / 100)
 }
 
-/** "mm:ss" left of the window opened at `timestamp`; "00:00" once over or for a bad stamp. */
-export function windowLeft(timestamp: unknown, now: number): { text: string; open: boolean } {
+/** When the window opened at `timestamp` closes; NaN for a bad stamp. */
+export function windowEnd(timestamp: unknown): number {
   const start = typeof timestamp === 'string' && /^\d+$/.test(timestamp) ? Number(timestamp) : typeof timestamp === 'number' ? timestamp : NaN
-  const remaining = Number.isFinite(start) ? start + PAY_WINDOW_MS - now : 0
-  if (!(remaining > 0)) return { text: '00:00', open: false }
-  const seconds = Math.floor(remaining / 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return { text: `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`, open: true }
+  return start + PAY_WINDOW_MS
 }
 
 export const PAY_WAY_IDS: Record<string, number> = { brevix: 1, alipay: 2, wxpay: 4, yinglian: 9 }
