@@ -8,7 +8,7 @@ import { navigateBack, reLaunch, redirectTo, switchTab, getCurrentPages } from '
 import { showToast } from '@/shell/feedback'
 import { createLogger } from './logger'
 import { storedToken } from '@/api/requestAhead'
-import { readDecimal } from '@/util/filters'
+import { fixedYuan, readDecimal, yuanNumber } from '@/util/money'
 import type { PersonInfo } from '@/api/types'
 
 export const LOGIN_ROUTE = '/pages/login/login'
@@ -161,17 +161,10 @@ export const auth = {
 
   /** Cents to yuan: a whole amount as a number, else a text with two decimals. */
   calcPrice(cents: unknown): number | string {
-    if (!cents) return 0
-    const d = readDecimal(cents)
-    if (!d) return 0
-    const sign = d.negative ? '-' : ''
-    const unit = 10n ** BigInt(d.scale + 2)
-    if (d.digits % unit === 0n) return Number(`${sign}${d.digits / unit}`)
+    if (!cents || !readDecimal(cents)) return 0
+    const yuan = yuanNumber(cents)
     // to the cent of a yuan, a half rounded away from zero
-    const step = 10n ** BigInt(d.scale)
-    const hundredths = d.digits / step + (2n * (d.digits % step) >= step ? 1n : 0n)
-    const text = hundredths.toString().padStart(3, '0')
-    return `${sign}${text.slice(0, -2)}.${text.slice(-2)}`
+    return Number.isInteger(yuan) ? yuan : fixedYuan(cents)
   },
 
   /** An 11-digit number as its first three digits, "****" and its last four. */

@@ -1,6 +1,5 @@
 // Formatting of dates, times and money, day and time differences, weekday names,
 // the region code and query parsing. All dates are in "Asia/Shanghai".
-import Big from 'big.js'
 import { appNow, DAY_MS, toInstant, zoned } from '@/common/time'
 import { config } from '@/config/config'
 import { device } from '@/platform/device'
@@ -8,6 +7,7 @@ import { runtime } from '@/platform/runtime'
 import { createLogger } from '@/common/logger'
 import { getLocalAddress } from './region'
 import { FULL, formatDate } from './formatDate'
+import { fixedYuan, groupedYuan } from './money'
 
 const log = createLogger('util/utils')
 
@@ -60,28 +60,11 @@ export function getWeek(start: unknown, end: unknown): string[] {
 }
 
 
-function toBig(value: unknown): Big | null {
-  try {
-    // a numeric text may carry blanks or a "+", as JavaScript's own number reading allows
-    return new Big(typeof value === 'string' ? value.trim().replace(/^\+/, '') : (value as number))
-  } catch {
-    return null
-  }
-}
-
-/** An amount that rounds to zero shows without a "-". */
-function unsignedZero(fixed: string): string {
-  return /^-0(\.0+)?$/.test(fixed) ? fixed.slice(1) : fixed
-}
-
 /** Cents as yuan text with exactly `decimals` decimals, half away from zero; absent counts as 0. */
 export function getMoney(cents: unknown, decimals = 2): string {
-  const amount = cents === undefined || cents === null || cents === '' ? new Big(0) : toBig(cents)
-  if (!amount) {
-    log.warn('getMoney: not an amount', cents)
-    return ''
-  }
-  return unsignedZero(amount.div(100).toFixed(decimals, Big.roundHalfUp))
+  const text = fixedYuan(cents, decimals)
+  if (text === '') log.warn('getMoney: not an amount', cents)
+  return text
 }
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?/i
@@ -89,13 +72,7 @@ const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?/i
 /** Yuan with two decimals and "," between groups of three integer digits; "0.00" for nothing. */
 export function formatTwo(amount: unknown): string {
   if (!amount) return '0.00'
-  const lead = typeof amount === 'number' ? String(amount) : String(amount).match(LEADING_NUMBER)?.[0]
-  const value = lead ? toBig(lead) : null
-  if (!value) return '0.00'
-  const fixed = unsignedZero(value.toFixed(2, Big.roundHalfUp))
-  const negative = fixed.startsWith('-')
-  const [int, frac] = (negative ? fixed.slice(1) : fixed).split('.')
-  return `${negative ? '-' : ''}${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`
+  return groupedYuan(typeof amount === 'number' ? amount : String(amount).match(LEADING_NUMBER)?.[0])
 }
 
 /** The current year and month, e.g. "2024-3". */
