@@ -14,10 +14,3 @@ export function offerQuery(offer: { id?: unknown; actProductId?: unknown }): str
 
 export const detailRoute = (offer: { id?: unknown; actProductId?: unknown }) => `/seckill/seckillDeatils/seckillDeatils?${offerQuery(offer)}`
 export const submitRoute = (offer: { id?: unknown; actProductId?: unknown }) => `/seckill/submitSeckill/submitSeckill?${offerQuery(offer)}`
-
-/** Cents as yuan without fixed decimals (9990 → 99.9). */
-export function plainYuan(cents: unknown): string {
-  const n = Number(cents)
-  if (cents === undefined || cents === null || cents === '' || !Number.isFinite(n)) return ''
-  return String(Math.round(n) / 100)
-}
