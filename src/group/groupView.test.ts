@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { inviteText, missing, plainYuan, stateText, validityText, waitPlaces } from './groupView'
+import { inviteText, missing, stateText, validityText, waitPlaces } from './groupView'
 
 describe('group view helpers', () => {
   it.each([
@@ -10,13 +10,6 @@ describe('group view helpers', () => {
   ])('validity of %j reads %j', (v, text) => {
     expect(validityText(v)).toBe(text)
   })
-
-  it.each([
-    [990, '9.9'],
-    [10000, '100'],
-    [12340, '123.4'],
-    [undefined, '0'],
-  ])('%j cents show as %j', (cents, text) => expect(plainYuan(cents)).toBe(text))
 
   it('counts open places and missing members, never below none', () => {
     expect(waitPlaces(3, 'p')).toEqual(['p', 'p', 'p'])

@@ -1,3 +1,4 @@
+import { plainYuan } from '@/util/money'
 import { formatDate } from '@/util/utils'
 
 // What the group screens show of a group record: state texts, validity, the invitation.
@@ -79,12 +80,6 @@ export function validityText(v: Validity): string {
     return v.couponBeginTime && v.couponEndTime ? `${formatDate(v.couponBeginTime)}至${formatDate(v.couponEndTime)}` : '永久有效'
   }
   return ''
-}
-
-/** Cents as the plain quotient: 990 → "9.9". */
-export function plainYuan(cents: unknown): string {
-  const n = Number(cents)
-  return Number.isFinite(n) ? String(Math.round(n) / 100) : '0'
 }
 
 export function inviteText(share: GroupInvite): string {
