@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { plainYuan, summaryLine, windowEnd } from './cardText'
+import { summaryLine, windowEnd } from './cardText'
 import { minutesText } from '@/common/useCountDown'
 
 describe('summaryLine', () => {
@@ -7,10 +7,6 @@ describe('summaryLine', () => {
     [{ productName: '日常保洁', orderNum: 3, unitName: '小时', num: 10 }, '日常保洁/3小时/10次'],
     [{ productName: '日常保洁', orderNum: 3, unitName: '小时', num: null }, '日常保洁/3小时/0次'],
   ])('%j', (card, line) => expect(summaryLine(card)).toBe(line))
-})
-
-describe('plainYuan', () => {
-  it.each([[99900, '999'], [9990, '99.9'], [1, '0.01'], [undefined, '0']])('%s', (c, y) => expect(plainYuan(c)).toBe(y))
 })
 
 describe('the payment window', () => {

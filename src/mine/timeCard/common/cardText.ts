@@ -1,4 +1,4 @@
-// What the service-card screens share: the summary line, yuan amounts and the pay window.
+// What the service-card screens share: the summary line and the pay window.
 
 export const MY_CARDS_ROUTE = '/mine/timeCard/myTimeCard/myTimeCard'
 export const PAY_WINDOW_MS = 180_000
@@ -7,13 +7,6 @@ export const PAY_WINDOW_MS = 180_000
 export function summaryLine(card: { productName?: unknown; orderNum?: unknown; unitName?: unknown; num?: unknown }): string {
   const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return `${part(card.productName)}/${part(card.orderNum)}${part(card.unitName)}/${part(card.num) || 0}次`
-}
-
-/** Cents as yuan without fixed decimals (9990 → 99.9). */
-export function plainYuan(cents: unknown): string {
-  const n = Number(cents)
-  if (cents === undefined || cents === null || cents === '' || !Number.isFinite(n)) return '0'
-  return String(Math.round(n) / 100)
 }
 
 /** When the window opened at `timestamp` closes; NaN for a bad stamp. */
