@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceYuan, fixedYuan, groupedYuan, plainYuan, readDecimal, yuanNumber, yuanToCents } from './money'
+import { balanceYuan, fixedYuan, groupedYuan, groupedYuanOfSum, plainYuan, readDecimal, yuanNumber, yuanToCents } from './money'
 
 // One rule for nothing: an absent amount counts as 0, a value that is no amount shows nothing.
 describe('money texts', () => {
@@ -81,6 +81,14 @@ describe('money texts', () => {
     [null, '0.00'],
     ['abc', '0.00'],
   ])('groupedYuan(%j) → %j', (yuan, text) => expect(groupedYuan(yuan)).toBe(text))
+
+  it.each([
+    [[123456, 50], '1,235.06'],
+    [[10, 20], '0.30'],
+    [[-500, 200], '-3.00'],
+    [[undefined, 150], '1.50'],
+    [[100, 'abc'], ''],
+  ])('groupedYuanOfSum(%j) → %j', (cents, text) => expect(groupedYuanOfSum(...cents)).toBe(text))
 
   it.each([
     ['0.29', 29],

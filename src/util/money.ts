@@ -94,6 +94,20 @@ export function groupedYuan(yuan: unknown): string {
   return `${negative ? '-' : ''}${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`
 }
 
+/** Amounts of cents added exactly, as grouped yuan ("1,234.50"); "" when one is no amount (an absent one counts as 0). */
+export function groupedYuanOfSum(...cents: unknown[]): string {
+  let sum: Decimal = ZERO
+  for (const c of cents) {
+    const d = absent(c) ? ZERO : readDecimal(c)
+    if (!d) return ''
+    const scale = Math.max(sum.scale, d.scale)
+    const value = (x: Decimal) => (x.negative ? -1n : 1n) * x.digits * 10n ** BigInt(scale - x.scale)
+    const total = value(sum) + value(d)
+    sum = { negative: total < 0n, digits: total < 0n ? -total : total, scale }
+  }
+  return groupedYuan(text({ ...sum, scale: sum.scale + 2 }))
+}
+
 /** Typed yuan as whole cents, a half away from zero: "0.29" → 29, "00001" → 100; NaN for a text that is no amount. */
 export function yuanToCents(typed: string): number {
   const d = readDecimal(typed)

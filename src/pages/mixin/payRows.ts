@@ -1,12 +1,11 @@
 // The rows of the payment-method lists and the balance their first row shows.
 import { ref } from 'vue'
-import Big from 'big.js'
 import { appApi } from '@/api/appApi'
 import type { MoneyInfo } from '@/api/orderTypes'
 import { config } from '@/config/config'
 import { createLogger } from '@/common/logger'
 import { onShow } from '@/shell/lifecycle'
-import { formatTwo } from '@/util/utils'
+import { groupedYuanOfSum } from '@/util/money'
 
 const log = createLogger('pages/mixin/payRows')
 
@@ -37,11 +36,7 @@ export function alipayRow(): PayRow {
 
 /** available + recharge-card money in yuan, as the lists show it; nothing for an answer that is no amount */
 export function balanceText(info: Partial<MoneyInfo> | null | undefined): string | undefined {
-  try {
-    return formatTwo(new Big(info?.availableAmount ?? 0).plus(info?.rechargeCardAmount ?? 0).div(100).toString())
-  } catch {
-    return undefined
-  }
+  return groupedYuanOfSum(info?.availableAmount, info?.rechargeCardAmount) || undefined
 }
 
 /**
