@@ -7,7 +7,7 @@ vi.mock('@/api/appApi', () => ({ appApi: { calOrderLiquidate: vi.fn(), calCycleO
 import { appApi } from '@/api/appApi'
 import { navigateTo } from '@/shell/navigation'
 import { hideLoading } from '@/shell/feedback'
-import { cancelRouteFor, damagesYuan, getLiquidatedDamages, ruleLines } from './cancelQuote'
+import { cancelRouteFor, getLiquidatedDamages, ruleLines } from './cancelQuote'
 
 const single = vi.mocked(appApi.calOrderLiquidate)
 const cycle = vi.mocked(appApi.calCycleOrderLiquidate)
@@ -79,13 +79,4 @@ describe('damages texts', () => {
     expect(ruleLines([{ hour: 24, rate: 0.2 }], '0')).toEqual(['1、服务开始前24小时，收取20%违约金'])
   })
 
-  it.each([
-    [999, '9.99'],
-    [100, '1.00'],
-    [1, '0.01'],
-    [123456789, '1234567.89'],
-    ['abc', '0.00'],
-  ])('%j cents are ¥%s', (cents, text) => {
-    expect(damagesYuan(cents)).toBe(text)
-  })
 })

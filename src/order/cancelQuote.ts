@@ -1,10 +1,10 @@
 // Cancelling an order starts with a quote of the liquidated damages: with damages the
 // damages screen opens, without them the free cancellation screen. The order list, the
 // order details and the recurring child list all start cancelling here.
-import Big from 'big.js'
 import { appApi } from '@/api/appApi'
 import { hideLoading, showLoading } from '@/shell/feedback'
 import { navigateTo, redirectTo } from '@/shell/navigation'
+import { plainYuan, scaledText } from '@/util/money'
 import { num, type OrderRow } from './orderStates'
 
 /** {hour, rate}: hour 0 is a service already started, else hours before its start. */
@@ -84,21 +84,11 @@ export async function requote(orderId: string): Promise<void> {
   await redirectTo(cancelRouteFor(orderId, quote))
 }
 
-function plain(value: Big): string {
-  // Big's toString drops trailing zeros by itself
-  return value.toString()
-}
-
 /** The damages of one rule as shown: "50%" for a fraction, "5.5元" for fixed cents. */
 export function ruleAmountText(rate: unknown, type: string): string | null {
-  let r: Big
-  try {
-    r = new Big(rate as number)
-  } catch {
-    r = new Big(0)
-  }
-  if (type === '0') return `${plain(r.times(100).round(2, Big.roundHalfUp))}%`
-  if (type === '1') return `${plain(r.div(100))}元`
+  // a rate that is no number counts as 0
+  if (type === '0') return `${scaledText(rate, 2, 2) || '0'}%`
+  if (type === '1') return `${plainYuan(rate) || '0'}元`
   return null
 }
 
@@ -114,13 +104,4 @@ export function ruleLines(rules: readonly LiquidateRule[], type: string): string
     if (previous === null || previous === 0) return `${n + 1}、服务开始前${hour}小时，收取${x}违约金`
     return `${n + 1}、服务开始前${previous}小时至服务开始前${hour}小时，收取${x}违约金`
   })
-}
-
-/** Cents as yuan with two decimals and no separators (150 → "1.50"). */
-export function damagesYuan(cents: unknown): string {
-  try {
-    return new Big(cents as number).times(0.01).toFixed(2, Big.roundHalfUp)
-  } catch {
-    return '0.00'
-  }
 }

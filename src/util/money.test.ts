@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceYuan, fixedYuan, groupedYuan, groupedYuanOfSum, plainYuan, readDecimal, yuanNumber, yuanToCents } from './money'
+import { balanceYuan, fixedYuan, groupedYuan, groupedYuanOfSum, plainYuan, readDecimal, scaledText, yuanNumber, yuanToCents } from './money'
 
 // One rule for nothing: an absent amount counts as 0, a value that is no amount shows nothing.
 describe('money texts', () => {
@@ -100,6 +100,15 @@ describe('money texts', () => {
     [' 12 ', 1200],
     ['abc', NaN],
   ])('yuanToCents(%j) → %j, without float artefacts', (typed, cents) => expect(yuanToCents(typed)).toBe(cents))
+
+  it.each([
+    [0.123456, 2, 2, '12.35'],
+    [0.07, 2, 2, '7'],
+    [-0.5, 2, 0, '-50'],
+    [12345, -3, 1, '12.3'],
+    [undefined, 2, 2, '0'],
+    ['x', 2, 2, ''],
+  ])('scaledText(%j, %j, %j) → %j', (value, shift, places, text) => expect(scaledText(value, shift, places)).toBe(text))
 
   it.each([
     ['1.5e3', { negative: false, digits: 1500n, scale: 0 }],

@@ -30,10 +30,15 @@ export function readDecimal(value: unknown): Decimal | null {
 const absent = (value: unknown): boolean => value === undefined || value === null || value === ''
 const ZERO: Decimal = { negative: false, digits: 0n, scale: 0 }
 
+/** The decimal times 10^shift. */
+function scaled(d: Decimal, shift: number): Decimal {
+  return d.scale >= shift ? { ...d, scale: d.scale - shift } : { ...d, digits: d.digits * 10n ** BigInt(shift - d.scale), scale: 0 }
+}
+
 /** Cents read as yuan: the same digits, two places further. */
 function yuanOf(cents: unknown): Decimal | null {
   const d = absent(cents) ? ZERO : readDecimal(cents)
-  return d && { ...d, scale: d.scale + 2 }
+  return d && scaled(d, -2)
 }
 
 /** Rounded to `places` decimals, a half away from zero. */
@@ -61,10 +66,15 @@ function shortest(d: Decimal): Decimal {
   return { ...d, digits, scale }
 }
 
+/** A value times 10^shift, rounded to `places` decimals, without trailing zeros (0.1234 at 2, 2 → "12.34"). */
+export function scaledText(value: unknown, shift: number, places: number): string {
+  const d = absent(value) ? ZERO : readDecimal(value)
+  return d ? text(shortest(rounded(scaled(d, shift), places))) : ''
+}
+
 /** Cents as the shortest yuan text, to the cent: 150 → "1.5", 200 → "2", 1 → "0.01"; nothing → "0". */
 export function plainYuan(cents: unknown): string {
-  const y = yuanOf(cents)
-  return y ? text(shortest(rounded(y, 2))) : ''
+  return scaledText(cents, -2, 2)
 }
 
 /** Cents as yuan with exactly `decimals` decimals (a half away from zero): 150 → "1.50"; nothing → "0.00". */
@@ -111,7 +121,5 @@ export function groupedYuanOfSum(...cents: unknown[]): string {
 /** Typed yuan as whole cents, a half away from zero: "0.29" → 29, "00001" → 100; NaN for a text that is no amount. */
 export function yuanToCents(typed: string): number {
   const d = readDecimal(typed)
-  if (!d) return NaN
-  const c = d.scale >= 2 ? { ...d, scale: d.scale - 2 } : { ...d, digits: d.digits * 10n ** BigInt(2 - d.scale), scale: 0 }
-  return Number(text(rounded(c, 0)))
+  return d ? Number(text(rounded(scaled(d, 2), 0))) : NaN
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { motherPayWindow, motherStatus, orderStatusColor, parseFrequency, receiptMonth, weekFormat, yuan } from './detailFormat'
+import { motherPayWindow, motherStatus, orderStatusColor, parseFrequency, receiptMonth, weekFormat } from './detailFormat'
 import { readParentOrder, periodBadge } from '@/order/motherChildOrdersDetails/periods'
 import { detailRoute } from '@/order/childOrders/detailRoute'
 
@@ -12,10 +12,6 @@ describe('details formats', () => {
     [8, ''],
     [null, ''],
   ])('weekday %s reads %s', (w, text) => expect(weekFormat(w)).toBe(text))
-
-  it('amounts in the shortest form, 0 when missing', () => {
-    expect([yuan(12340), yuan(32000), yuan(1), yuan(undefined), yuan(null)]).toEqual(['123.4', '320', '0.01', '0', '0'])
-  })
 
   it('reads the schedule text, keeping what was shown for none or a broken text', () => {
     expect(parseFrequency('[{"weekday":1,"beginTime":"09:00:00","endTime":"12:00:00"}]')).toHaveLength(1)

@@ -1,7 +1,6 @@
-// What the two order details screens make of their record: schedule rows, amounts,
+// What the two order details screens make of their record: schedule rows,
 // times, the header's tone and the maternity payment window.
 import type { ScheduleEntry } from '@/api/orderDetailTypes'
-import { getCentToYuan } from '@/util/filters'
 import { formatDate } from '@/util/utils'
 import { num } from '@/order/orderStates'
 
@@ -23,12 +22,6 @@ export function parseFrequency(text: unknown): ScheduleEntry[] | null {
   } catch {
     return null
   }
-}
-
-/** Cents as yuan in the shortest form ("123.4"), 0 when missing. */
-export function yuan(cents: unknown): string {
-  const y = getCentToYuan(cents)
-  return y === '' ? '0' : String(y)
 }
 
 /** A time of the details, "/" when missing. */
