@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowsOf, validity, yuan } from './couponText'
+import { rowsOf, validity } from './couponText'
 
 describe('coupon card texts', () => {
   it.each([
@@ -11,9 +11,6 @@ describe('coupon card texts', () => {
     expect(validity(c)).toBe(text)
   })
 
-  it.each([[12340, '123.4'], [10000, '100'], [1, '0.01']])('%i cents show as %s', (cents, text) => {
-    expect(yuan(cents)).toBe(text)
-  })
 
   it('counts an empty answer as no rows', () => {
     expect(rowsOf(null)).toEqual([])

@@ -1,12 +1,6 @@
 import type { CouponRecord } from '@/api/bookingTypes'
 import { formatDate } from '@/util/utils'
 
-/** cents as the plain quotient: 12340 → "123.4" */
-export const yuan = (cents: unknown): string => {
-  const n = Number(cents)
-  return Number.isFinite(n) ? String(Math.round(n) / 100) : '0'
-}
-
 /** The validity line of a coupon card. */
 export function validity(c: Pick<CouponRecord, 'effectType' | 'effectDay' | 'beginTime' | 'endTime'>): string {
   if (c.effectType === 1) return `${formatDate(c.beginTime) || '--'} 至 ${formatDate(c.endTime) || '--'}`

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { monthDate, pickerValue, pointsText, yuan } from './integralText'
+import { monthDate, pickerValue, pointsText } from './integralText'
 
 describe('points texts', () => {
-  it.each([
-    [1990, '19.90'], [0, '0.00'], [null, '0.00'], [undefined, '0.00'], ['', '0.00'], ['abc', '0.00'], [5, '0.05'],
-  ])('price %s shows %s', (cents, shown) => expect(yuan(cents)).toBe(shown))
-
   it.each([
     ['2025-3', 1740787200000], ['2025-02', 1738368000000], ['2024-12', Date.UTC(2024, 11, 1)], ['2025-13', undefined], ['', undefined],
   ])('month %s is sent as %s in any zone', (time, date) => expect(monthDate(time)).toBe(date))

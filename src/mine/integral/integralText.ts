@@ -2,13 +2,6 @@
 import { storage } from '@/common/storage'
 import { appNow } from '@/common/time'
 
-/** cents → yuan with two decimals; "0.00" for nothing */
-export function yuan(cents: unknown): string {
-  const n = typeof cents === 'number' ? cents : Number(cents)
-  if (cents === null || cents === undefined || cents === '' || !Number.isFinite(n)) return '0.00'
-  return (Math.round(n) / 100).toFixed(2)
-}
-
 /** "2025-3" or "2025-03" → epoch ms of that month's first day 00:00 UTC (the same in every zone) */
 export function monthDate(time: string): number | undefined {
   const m = /^(\d{4})-(\d{1,2})$/.exec(time)

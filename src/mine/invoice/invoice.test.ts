@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatColor, formatState, formatStatus, orDash, selectedSum, yuanFixed, yuanPlain } from './invoice'
+import { formatColor, formatState, formatStatus, orDash, selectedSum } from './invoice'
 
 describe('invoice texts', () => {
   it.each([
@@ -16,15 +16,6 @@ describe('invoice texts', () => {
   it.each([
     [1, '签署中'], [2, '签署完成'], [3, '取消协议'], [5, '已过期'], [7, '拒绝签署'], [4, ''], ['2', ''],
   ])('sign state %s reads %s', (code, text) => expect(formatState(code)).toBe(text))
-
-  it('shows amounts fixed on the orders page and plain on the records', () => {
-    expect(yuanFixed(1050)).toBe('10.50')
-    expect(yuanPlain(1050)).toBe('10.5')
-    expect(yuanPlain(1200)).toBe('12')
-    expect(yuanFixed(undefined)).toBe('0.00')
-    expect(yuanPlain(undefined)).toBe('')
-    expect(yuanFixed(0.1 * 3 * 100)).toBe('0.30')
-  })
 
   it('sums only the ticked loaded rows, whatever the id type', () => {
     const rows = [{ id: 1, payAmount: 999800 }, { id: 2, payAmount: 100 }, { id: 3, payAmount: 1 }].map((r) => ({ ...r, title: '', bookBeginTime: null, address: '' }))

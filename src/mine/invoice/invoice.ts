@@ -1,5 +1,4 @@
 // What the invoice and contract screens share: the records' shapes, labels and money texts.
-import Big from 'big.js'
 import { storage } from '@/common/storage'
 
 /** set after a successful request; the entry page then opens the records once */
@@ -50,22 +49,6 @@ export const formatColor = (state: unknown): string => statusOf(state)?.color ??
 
 const SIGN: Record<number, string> = { 1: '签署中', 2: '签署完成', 3: '取消协议', 5: '已过期', 7: '拒绝签署' }
 export const formatState = (code: unknown): string => (typeof code === 'number' ? (SIGN[code] ?? '') : '')
-
-function cents(v: unknown): Big | null {
-  try {
-    return typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? new Big(v) : null
-  } catch {
-    return null
-  }
-}
-
-/** yuan with two decimals, as the orders page shows amounts */
-export const yuanFixed = (v: unknown): string => (cents(v) ?? new Big(0)).div(100).toFixed(2)
-/** yuan as a plain number (10.5, 12), as the records show amounts; nothing for no amount */
-export const yuanPlain = (v: unknown): string => {
-  const c = cents(v)
-  return c ? c.div(100).toString() : ''
-}
 
 /** sum in cents of the rows whose id is ticked */
 export function selectedSum(rows: InvoiceOrder[], ids: (number | string)[]): number {
