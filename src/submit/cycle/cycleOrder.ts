@@ -1,6 +1,5 @@
 // What the recurring booking screen checks and sends: the refusals of its submit, in their
 // order, and the request fields of the price and the order.
-import Big from 'big.js'
 import type { CycleLine, CyclePriceRequest, WeeklySlot } from '@/api/cycleTypes'
 import { CYCLE_MIN_VISITS, CYCLE_MIN_VISITS_MSG } from '@/api/cycleTypes'
 import { hasAunt } from '@/pages/aunt/auntChoice'
@@ -44,10 +43,4 @@ export function priceRequest(f: CycleForm): CyclePriceRequest {
     productList: productLine(f),
     ...scheduleOf(f.time),
   }
-}
-
-/** Cents as the plain number of yuan the footer shows (57600 → 576, 12345 → 123.45). */
-export function centsToYuan(cents: unknown): number {
-  const n = Number(cents)
-  return Number.isFinite(n) ? Number(new Big(n).div(100)) : 0
 }
