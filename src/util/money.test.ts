@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceYuan, fixedYuan, groupedYuan, groupedYuanOfSum, plainYuan, readDecimal, scaledText, yuanNumber, yuanToCents } from './money'
+import { balanceYuan, fixedYuan, priceYuan, groupedYuan, groupedYuanOfSum, plainYuan, readDecimal, scaledText, yuanNumber, yuanToCents } from './money'
 
 // One rule for nothing: an absent amount counts as 0, a value that is no amount shows nothing.
 describe('money texts', () => {
@@ -49,6 +49,15 @@ describe('money texts', () => {
     ['', undefined, '0.00'],
     ['abc', undefined, ''],
   ])('fixedYuan(%j, %j) → %j', (cents, decimals, text) => expect(fixedYuan(cents, decimals)).toBe(text))
+
+  it.each([
+    [1000, '10'],
+    [1050, '10.50'],
+    [1, '0.01'],
+    [0.4, '0'],
+    [undefined, '0'],
+    ['abc', ''],
+  ])('priceYuan(%j) → %j', (cents, text) => expect(priceYuan(cents)).toBe(text))
 
   it.each([
     [12345, 123.45],

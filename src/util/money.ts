@@ -83,6 +83,12 @@ export function fixedYuan(cents: unknown, decimals = 2): string {
   return y ? text(rounded(y, decimals)) : ''
 }
 
+/** Cents as whole yuan without decimals, else with two: 1000 → "10", 1050 → "10.50"; nothing → "0". */
+export function priceYuan(cents: unknown): string {
+  const fixed = fixedYuan(cents)
+  return fixed.endsWith('.00') ? fixed.slice(0, -3) : fixed
+}
+
 /** Cents as a yuan number, exactly divided: 12345 → 123.45; 0 for nothing or no amount. */
 export function yuanNumber(cents: unknown): number {
   const y = yuanOf(cents)
