@@ -59,10 +59,10 @@ test.describe('count-downs', () => {
     await page.clock.runFor(S)
     await expect(left).toHaveText(at(62))
 
-    // back from the background, at once, before any timer runs
+    // two minutes in the background, where the page's timers were held back: one wake-up
     await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 2 * M)
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
-    await expect(left).toHaveText(at(182))
+    await page.clock.runFor(S)
+    await expect(left).toHaveText(at(183))
   })
 
   test('the order details count to the instant the stand-in closes the order at', async ({ page, backend, loginAs }) => {

@@ -8,7 +8,7 @@ import { navigateBack, reLaunch, redirectTo, switchTab, getCurrentPages } from '
 import { showToast } from '@/shell/feedback'
 import { createLogger } from './logger'
 import { storedToken } from '@/api/requestAhead'
-import { fixedYuan, readDecimal, yuanNumber } from '@/util/money'
+import { fixedYuan, isAmount, yuanNumber } from '@/util/money'
 import type { PersonInfo } from '@/api/types'
 
 export const LOGIN_ROUTE = '/pages/login/login'
@@ -161,7 +161,7 @@ export const auth = {
 
   /** Cents to yuan: a whole amount as a number, else a text with two decimals. */
   calcPrice(cents: unknown): number | string {
-    if (!cents || !readDecimal(cents)) return 0
+    if (!cents || !isAmount(cents)) return 0
     const yuan = yuanNumber(cents)
     // to the cent of a yuan, a half rounded away from zero
     return Number.isInteger(yuan) ? yuan : fixedYuan(cents)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hoursText, minutesText, serverClock, splitLeft, useCountDown } from './useCountDown'
+import { minutesText } from '@/order/orderPay/payWindow'
+import { hoursText, serverClock, useCountDown } from './useCountDown'
 
 const S = 1000, M = 60 * S, H = 60 * M, DAY = 24 * H
 const NOW = Date.UTC(2024, 0, 1, 4, 0, 0)
@@ -32,9 +33,6 @@ describe('texts of what is left', () => {
     [NaN, '00:00'],
   ])('%d ms reads %s in minutes', (ms, text) => expect(minutesText(ms)).toBe(text))
 
-  it('splits days apart', () => {
-    expect(splitLeft(2 * DAY + 3 * H + 4 * M + 5 * S + 900)).toEqual({ days: 2, hours: 3, minutes: 4, seconds: 5 })
-  })
 })
 
 describe('useCountDown', () => {
@@ -64,11 +62,12 @@ describe('useCountDown', () => {
     expect(minutesText(c.left.value)).toBe('13:58')
   })
 
-  it('reads the clock again when the page shows again', async () => {
+  it('reads the clock, not its ticks: a page in the background whose timers were held back', async () => {
     const c = useCountDown()
     c.start(NOW + 15 * M)
+    // timers of a hidden page run late: one wake-up after two minutes
     vi.setSystemTime(Date.now() + 2 * M + 500)
-    document.dispatchEvent(new Event('visibilitychange'))
+    await vi.advanceTimersToNextTimerAsync()
     expect(minutesText(c.left.value)).toBe('12:59')
     c.stop()
   })

@@ -1,24 +1,28 @@
 // Every count-down of the app: the time left is read from the clock against the end instant,
-// at the start, at each tick and when the page shows again, never by counting ticks (a phone
-// that slept, or a page in the background whose timers were held back, would fall behind).
+// at the start and at each tick, never by counting ticks: a phone that slept, or a page in the
+// background whose timers were held back, shows the right time at its next tick.
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 
 export type Clock = () => number
+
+/** Epoch ms of a stated time; NaN for none. */
+const instant = (ms: unknown): number => (ms === null || ms === '' ? NaN : Number(ms))
 
 /**
  * The back end's clock from the time it stated in an answer, running on with the phone's;
  * the phone's own clock when the answer stated none.
  */
 export function serverClock(serverNow: unknown): Clock {
-  const stated = serverNow === null || serverNow === undefined || serverNow === '' ? NaN : Number(serverNow)
-  if (!Number.isFinite(stated)) return Date.now
-  const offset = stated - Date.now()
-  return () => Date.now() + offset
+  const offset = instant(serverNow) - Date.now()
+  return Number.isFinite(offset) ? () => Date.now() + offset : Date.now
 }
+
 
 export interface CountDownOptions {
   /** called once when a running count reaches 0; never for an end already past */
   onEnd?: () => void
+  /** what `text` shows of the milliseconds left */
+  format?: (ms: number) => string
 }
 
 export function useCountDown(options: CountDownOptions = {}) {
@@ -39,7 +43,6 @@ export function useCountDown(options: CountDownOptions = {}) {
   function stop(): void {
     clear()
     running.value = false
-    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisible)
   }
 
   function tick(): void {
@@ -54,50 +57,28 @@ export function useCountDown(options: CountDownOptions = {}) {
     options.onEnd?.()
   }
 
-  function onVisible(): void {
-    if (running.value && document.visibilityState === 'visible') tick()
-  }
-
   /** Counts to `endInstant` (epoch ms) on `now`; an end that is no time counts nothing. */
   function start(endInstant: unknown, now: Clock = Date.now): void {
     stop()
     clock = now
-    end = endInstant === null || endInstant === undefined || endInstant === '' ? NaN : Number(endInstant)
+    end = instant(endInstant)
     if (read() <= 0) return
     running.value = true
-    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisible)
     tick()
   }
 
   if (getCurrentInstance()) onBeforeUnmount(stop)
-  return { left, running, start, stop }
+  const text = computed(() => (options.format ?? String)(left.value))
+  return { left, running, text, start, stop }
 }
 
-const two = (n: number): string => (n < 10 ? `0${n}` : String(n))
+export const two = (n: number): string => (n < 10 ? `0${n}` : String(n))
 
-/** Days, hours, minutes and whole seconds in what is left. */
-export function splitLeft(ms: number): { days: number; hours: number; minutes: number; seconds: number } {
-  const s = ms > 0 ? Math.floor(ms / 1000) : 0
-  return { days: Math.floor(s / 86400), hours: Math.floor(s / 3600) % 24, minutes: Math.floor(s / 60) % 60, seconds: s % 60 }
-}
+/** Whole seconds in what is left. */
+export const secondsLeft = (ms: number): number => (ms > 0 ? Math.floor(ms / 1000) : 0)
 
 /** "HH:MM:SS", the days carried into the hours (25 h 30 min reads 25:30:00). */
 export function hoursText(ms: number): string {
-  const { days, hours, minutes, seconds } = splitLeft(ms)
-  return `${two(days * 24 + hours)}:${two(minutes)}:${two(seconds)}`
-}
-
-/** "MM:SS" of a payment window; windows are minutes long, so whole hours are not shown. */
-export function minutesText(ms: number): string {
-  const { minutes, seconds } = splitLeft(ms)
-  return `${two(minutes)}:${two(seconds)}`
-}
-
-/** The text a pay window shows once it is over. */
-export const WINDOW_CLOSED = minutesText(0)
-
-/** A count-down shown as text: `start` it with an end instant (and the back end's clock where the screen has it). */
-export function useCountDownText(format: (ms: number) => string, options: CountDownOptions = {}) {
-  const count = useCountDown(options)
-  return { ...count, text: computed(() => format(count.left.value)) }
+  const s = secondsLeft(ms)
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`
 }

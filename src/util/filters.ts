@@ -1,5 +1,5 @@
 // Display filters of every template: $filters.nullFormat(x), $filters.getCentToYuan(x).
-import { readDecimal, yuanNumber } from './money'
+import { isAmount, yuanNumber } from './money'
 
 /** An absent value or the text "null" shows as nothing; anything else unchanged. */
 export function nullFormat<T>(value: T): T | '' {
@@ -10,7 +10,7 @@ export function nullFormat<T>(value: T): T | '' {
 export function getCentToYuan(cents: unknown): number | '' {
   if (!cents) return 0
   // not an amount: show nothing rather than a wrong figure
-  return readDecimal(cents) ? yuanNumber(cents) : ''
+  return isAmount(cents) ? yuanNumber(cents) : ''
 }
 
 export const filters = { nullFormat, getCentToYuan }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceYuan, fixedYuan, priceYuan, groupedYuan, groupedYuanOfSum, plainYuan, readDecimal, scaledText, yuanNumber, yuanToCents } from './money'
+import { balanceYuan, fixedYuan, priceYuan, groupedYuan, groupedYuanOfSum, isAmount, plainYuan, scaledText, yuanNumber, yuanToCents } from './money'
 
 // One rule for nothing: an absent amount counts as 0, a value that is no amount shows nothing.
 describe('money texts', () => {
@@ -120,10 +120,14 @@ describe('money texts', () => {
   ])('scaledText(%j, %j, %j) → %j', (value, shift, places, text) => expect(scaledText(value, shift, places)).toBe(text))
 
   it.each([
-    ['1.5e3', { negative: false, digits: 1500n, scale: 0 }],
-    ['-0.25', { negative: true, digits: 25n, scale: 2 }],
-    ['.5', { negative: false, digits: 5n, scale: 1 }],
-    ['1e', null],
-    ['Infinity', null],
-  ])('reads %j exactly', (value, d) => expect(readDecimal(value)).toEqual(d))
+    ['1.5e3', true],
+    ['-0.25', true],
+    ['.5', true],
+    [' +3 ', true],
+    [undefined, true],
+    ['1e', false],
+    ['Infinity', false],
+    [Infinity, false],
+    [{}, false],
+  ])('isAmount(%j) → %j', (value, ok) => expect(isAmount(value)).toBe(ok))
 })

@@ -1,9 +1,16 @@
-// The payment window of an order, counted on the server's clock: the phone's clock may be off,
-// so the server's time of answer sets the clock the window is read against.
+// The payment windows: minutes long, shown as minutes and seconds. An order's window is counted
+// on the server's clock: the phone's may be off, so the server's time of answer sets the clock.
 import { computed, ref } from 'vue'
-import { minutesText, serverClock, useCountDown, WINDOW_CLOSED } from '@/common/useCountDown'
+import { secondsLeft, serverClock, two, useCountDown } from '@/common/useCountDown'
 
-export { WINDOW_CLOSED }
+/** "MM:SS" of a payment window; windows are minutes long, so whole hours are not shown. */
+export function minutesText(ms: number): string {
+  const s = secondsLeft(ms)
+  return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`
+}
+
+/** The text a pay window shows once it is over. */
+export const WINDOW_CLOSED = minutesText(0)
 
 export function usePayWindow() {
   const count = useCountDown()

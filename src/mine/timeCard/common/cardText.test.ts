@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { summaryLine, windowEnd } from './cardText'
-import { minutesText } from '@/common/useCountDown'
+import { minutesText } from '@/order/orderPay/payWindow'
 
 describe('summaryLine', () => {
   it.each([
