@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { minutesText } from '@/order/orderPay/payWindow'
-import { hoursText, serverClock, useCountDown } from './useCountDown'
+import { hoursText, onPhoneClock, useCountDown } from './useCountDown'
 
 const S = 1000, M = 60 * S, H = 60 * M, DAY = 24 * H
 const NOW = Date.UTC(2024, 0, 1, 4, 0, 0)
@@ -80,7 +80,7 @@ describe('useCountDown', () => {
     expect(onEnd).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(onEnd).toHaveBeenCalledTimes(1)
-    expect(c.running.value).toBe(false)
+    expect(c.left.value).toBe(0)
     await vi.advanceTimersByTimeAsync(10 * S)
     expect(onEnd).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(0)
@@ -132,7 +132,7 @@ describe('useCountDown', () => {
     ['an empty server time', '', 10 * M - DAY],
   ])('counts on the back end’s clock from %s', (_n, serverNow, left) => {
     const c = useCountDown()
-    c.start(NOW - DAY + 10 * M, serverClock(serverNow))
+    c.start(onPhoneClock(NOW - DAY + 10 * M, serverNow))
     expect(c.left.value).toBe(Math.max(0, left))
     c.stop()
   })

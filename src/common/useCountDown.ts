@@ -1,75 +1,58 @@
 // Every count-down of the app: the time left is read from the clock against the end instant,
 // at the start and at each tick, never by counting ticks: a phone that slept, or a page in the
 // background whose timers were held back, shows the right time at its next tick.
-import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-
-export type Clock = () => number
+import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 
 /** Epoch ms of a stated time; NaN for none. */
 const instant = (ms: unknown): number => (ms === null || ms === '' ? NaN : Number(ms))
 
 /**
- * The back end's clock from the time it stated in an answer, running on with the phone's;
- * the phone's own clock when the answer stated none.
+ * An end instant on the back end's clock, moved onto the phone's: `serverNow` is the time the
+ * back end stated in the answer just read. Without it the end stays as it is.
  */
-export function serverClock(serverNow: unknown): Clock {
-  const offset = instant(serverNow) - Date.now()
-  return Number.isFinite(offset) ? () => Date.now() + offset : Date.now
+export function onPhoneClock(end: unknown, serverNow: unknown): number {
+  const offset = Date.now() - instant(serverNow)
+  return instant(end) + (Number.isFinite(offset) ? offset : 0)
 }
-
 
 export interface CountDownOptions {
   /** called once when a running count reaches 0; never for an end already past */
   onEnd?: () => void
-  /** what `text` shows of the milliseconds left */
-  format?: (ms: number) => string
 }
 
 export function useCountDown(options: CountDownOptions = {}) {
-  /** whole milliseconds left, 0 once over */
+  /** whole milliseconds left; 0 when over, or before a start */
   const left = ref(0)
-  const running = ref(false)
   let end = NaN
-  let clock: Clock = Date.now
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  const read = (): number => (left.value = Math.max(0, Math.floor(end - clock())) || 0)
+  const read = (): number => (left.value = Math.max(0, Math.floor(end - Date.now())) || 0)
 
-  function clear(): void {
-    if (timer !== undefined) clearTimeout(timer)
+  function stop(): void {
+    clearTimeout(timer)
     timer = undefined
   }
 
-  function stop(): void {
-    clear()
-    running.value = false
-  }
-
   function tick(): void {
-    clear()
     if (read() > 0) {
       // wake as the whole seconds change, rounded down (at 1 ms below) or up (at the second itself)
       const part = left.value % 1000
       timer = setTimeout(tick, part === 0 ? 1 : part)
       return
     }
-    stop()
+    timer = undefined
     options.onEnd?.()
   }
 
-  /** Counts to `endInstant` (epoch ms) on `now`; an end that is no time counts nothing. */
-  function start(endInstant: unknown, now: Clock = Date.now): void {
+  /** Counts to `endInstant` (epoch ms); an end that is no time, or already past, counts nothing. */
+  function start(endInstant: unknown): void {
     stop()
-    clock = now
     end = instant(endInstant)
-    if (read() <= 0) return
-    running.value = true
-    tick()
+    if (read() > 0) tick()
   }
 
   if (getCurrentInstance()) onBeforeUnmount(stop)
-  const text = computed(() => (options.format ?? String)(left.value))
-  return { left, running, text, start, stop }
+  return { left, start, stop }
 }
 
 export const two = (n: number): string => (n < 10 ? `0${n}` : String(n))

@@ -4,7 +4,7 @@
 import { appApi } from '@/api/appApi'
 import { hideLoading, showLoading } from '@/shell/feedback'
 import { navigateTo, redirectTo } from '@/shell/navigation'
-import { plainYuan, scaledText } from '@/util/money'
+import { percentText, plainYuan } from '@/util/money'
 import { num, type OrderRow } from './orderStates'
 
 /** {hour, rate}: hour 0 is a service already started, else hours before its start. */
@@ -87,7 +87,7 @@ export async function requote(orderId: string): Promise<void> {
 /** The damages of one rule as shown: "50%" for a fraction, "5.5元" for fixed cents. */
 export function ruleAmountText(rate: unknown, type: string): string | null {
   // a rate that is no number counts as 0
-  if (type === '0') return `${scaledText(rate, 2, 2) || '0'}%`
+  if (type === '0') return `${percentText(rate) || '0'}%`
   if (type === '1') return `${plainYuan(rate) || '0'}元`
   return null
 }

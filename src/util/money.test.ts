@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceYuan, fixedYuan, priceYuan, groupedYuan, groupedYuanOfSum, isAmount, plainYuan, scaledText, yuanNumber, yuanToCents } from './money'
+import { balanceYuan, fixedYuan, groupedYuan, groupedYuanOfSum, isAmount, percentText, plainYuan, yuanNumber, yuanToCents } from './money'
 
 // One rule for nothing: an absent amount counts as 0, a value that is no amount shows nothing.
 describe('money texts', () => {
@@ -49,15 +49,6 @@ describe('money texts', () => {
     ['', undefined, '0.00'],
     ['abc', undefined, ''],
   ])('fixedYuan(%j, %j) → %j', (cents, decimals, text) => expect(fixedYuan(cents, decimals)).toBe(text))
-
-  it.each([
-    [1000, '10'],
-    [1050, '10.50'],
-    [1, '0.01'],
-    [0.4, '0'],
-    [undefined, '0'],
-    ['abc', ''],
-  ])('priceYuan(%j) → %j', (cents, text) => expect(priceYuan(cents)).toBe(text))
 
   it.each([
     [12345, 123.45],
@@ -111,13 +102,14 @@ describe('money texts', () => {
   ])('yuanToCents(%j) → %j, without float artefacts', (typed, cents) => expect(yuanToCents(typed)).toBe(cents))
 
   it.each([
-    [0.123456, 2, 2, '12.35'],
-    [0.07, 2, 2, '7'],
-    [-0.5, 2, 0, '-50'],
-    [12345, -3, 1, '12.3'],
-    [undefined, 2, 2, '0'],
-    ['x', 2, 2, ''],
-  ])('scaledText(%j, %j, %j) → %j', (value, shift, places, text) => expect(scaledText(value, shift, places)).toBe(text))
+    [0.123456, '12.35'],
+    [0.07, '7'],
+    [0.5, '50'],
+    [1, '100'],
+    [-0.105, '-10.5'],
+    [undefined, '0'],
+    ['x', ''],
+  ])('percentText(%j) → %j', (fraction, text) => expect(percentText(fraction)).toBe(text))
 
   it.each([
     ['1.5e3', true],

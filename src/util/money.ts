@@ -9,7 +9,7 @@ const DECIMAL = /^(-?)(\d+(?:\.\d*)?|\.\d+)(?:e([+-]?\d+))?$/i
 function read(value: unknown): [digits: bigint, scale: number] | null {
   if (value === undefined || value === null || value === '') return [0n, 0]
   // a numeric text may carry blanks or a "+", as JavaScript's own number reading allows
-  const m = DECIMAL.exec(typeof value === 'string' ? value.trim().replace(/^\+/, '') : typeof value === 'number' ? String(value) : '')
+  const m = typeof value === 'string' || typeof value === 'number' ? DECIMAL.exec(String(value).trim().replace(/^\+/, '')) : null
   if (!m) return null
   const [whole, fraction = ''] = m[2].split('.')
   const scale = fraction.length - Number(m[3] ?? 0)
@@ -29,40 +29,36 @@ function units(value: unknown, shift: number, places: number): bigint | null {
   return d[0] < 0n ? -q : q
 }
 
-/** Units of 10^-places as text; without trailing zeros when `trim`; never "-0". */
-function show(n: bigint, places: number, trim = false): string {
+/** Units of 10^-places as text; never "-0". */
+function show(n: bigint, places: number): string {
   const all = (n < 0n ? -n : n).toString().padStart(places + 1, '0')
-  const int = all.slice(0, all.length - places)
-  let fraction = all.slice(all.length - places)
-  if (trim) fraction = fraction.replace(/0+$/, '')
-  return `${n < 0n ? '-' : ''}${int}${fraction ? `.${fraction}` : ''}`
+  const cut = all.length - places
+  return `${n < 0n ? '-' : ''}${all.slice(0, cut)}${places ? `.${all.slice(cut)}` : ''}`
 }
+
+/** Two decimals without their trailing zeros: "1.50" → "1.5", "2.00" → "2". */
+const trimmed = (fixed: string): string => fixed.replace(/\.?0+$/, '')
 
 /** Whether the value is an amount that can be read (absent counts as 0). */
 export function isAmount(value: unknown): boolean {
   return read(value) !== null
 }
 
-/** The value times 10^shift, rounded to `places` decimals, without trailing zeros (0.1234, 2, 2 → "12.34"). */
-export function scaledText(value: unknown, shift: number, places: number): string {
-  const n = units(value, shift, places)
-  return n === null ? '' : show(n, places, true)
+/** A fraction as a percent, to two decimals, without trailing zeros: 0.123456 → "12.35", 0.07 → "7". */
+export function percentText(fraction: unknown): string {
+  const n = units(fraction, 2, 2)
+  return n === null ? '' : trimmed(show(n, 2))
 }
 
 /** Cents as the shortest yuan text, to the cent: 150 → "1.5", 200 → "2", 1 → "0.01"; nothing → "0". */
 export function plainYuan(cents: unknown): string {
-  return scaledText(cents, -2, 2)
+  return trimmed(fixedYuan(cents))
 }
 
 /** Cents as yuan with exactly `decimals` decimals (a half away from zero): 150 → "1.50"; nothing → "0.00". */
 export function fixedYuan(cents: unknown, decimals = 2): string {
   const n = units(cents, -2, decimals)
   return n === null ? '' : show(n, decimals)
-}
-
-/** Cents as whole yuan without decimals, else with two: 1000 → "10", 1050 → "10.50"; nothing → "0". */
-export function priceYuan(cents: unknown): string {
-  return fixedYuan(cents).replace(/\.00$/, '')
 }
 
 /** A balance or a total: "0.00" when it is 0 or absent, else the shortest yuan text. */

@@ -1,7 +1,7 @@
 // The payment windows: minutes long, shown as minutes and seconds. An order's window is counted
 // on the server's clock: the phone's may be off, so the server's time of answer sets the clock.
 import { computed, ref } from 'vue'
-import { secondsLeft, serverClock, two, useCountDown } from '@/common/useCountDown'
+import { onPhoneClock, secondsLeft, two, useCountDown } from '@/common/useCountDown'
 
 /** "MM:SS" of a payment window; windows are minutes long, so whole hours are not shown. */
 export function minutesText(ms: number): string {
@@ -20,7 +20,7 @@ export function usePayWindow() {
 
   /** Starts counting; without a usable end there is no window. */
   function start(endTime: unknown, currentTime: unknown): void {
-    count.start(endTime, serverClock(currentTime))
+    count.start(onPhoneClock(endTime, currentTime))
     started.value = endTime !== null && endTime !== undefined && endTime !== '' && Number.isFinite(Number(endTime))
   }
 

@@ -11,17 +11,17 @@ export function useCodeWait() {
   /** true: the code step offers "重新获取" instead of the count */
   const resent = ref(false)
   const wait = useCountDown({ onEnd: () => (resent.value = true) })
-  const count = computed(() => (wait.running.value ? Math.max(0, Math.ceil(wait.left.value / 1000) - 1) : WAIT_FROM))
+  const count = computed(() => (wait.left.value > 0 ? Math.ceil(wait.left.value / 1000) - 1 : WAIT_FROM))
 
   /** A code went out: the wait starts, or goes on where a running one stands. */
   function sent(): void {
     resent.value = false
-    if (!wait.running.value) wait.start(Date.now() + WAIT_MS)
+    if (!(wait.left.value > 0)) wait.start(Date.now() + WAIT_MS)
   }
 
   /** No code went out: the customer may ask again at once, or when a running wait ends. */
   function refused(): void {
-    if (!wait.running.value) resent.value = true
+    if (!(wait.left.value > 0)) resent.value = true
   }
 
   return { count, resent, sent, refused, stop: wait.stop }
