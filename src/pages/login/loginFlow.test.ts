@@ -157,6 +157,18 @@ describe('the wait before a new code', () => {
     expect(state.resent).toBe(true)
   })
 
+  it('a request refused while the wait runs leaves the wait to run out', async () => {
+    const { flow, state } = await onCodeStep()
+    vi.advanceTimersByTime(20_000)
+    flow.backToPhone()
+    api.getLoginCode.mockRejectedValueOnce({ result: 'fail', rescode: '429', msg: '验证码发送过于频繁，请稍后再试' })
+    await flow.getSmsCode()
+    expect(state.resent).toBe(false)
+    expect(state.count).toBe(39)
+    vi.advanceTimersByTime(40_000)
+    expect(state.resent).toBe(true)
+  })
+
   it('"重新获取" asks again without the checks and starts a new wait', async () => {
     const { flow, state } = await onCodeStep()
     vi.advanceTimersByTime(60_000)
