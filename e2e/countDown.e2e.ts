@@ -88,8 +88,8 @@ test.describe('count-downs', () => {
       open: async (page: Page) => {
         await page.evaluate(() => localStorage.setItem('location', JSON.stringify({ __kv: 'object', v: { adcode: '320114' } })))
         await page.goto('/#/seckill/seckill')
-        await top(page).locator('.kv-seckill__row').first().click()
         const answer = answerOf(page, 'c/spik/spikProductdtl')
+        await top(page).locator('.kv-seckill__row').first().click()
         return (await answer).data.endTime as number
       },
       shown: '.kv-spik__left .kv-order-count-down',
