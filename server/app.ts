@@ -47,7 +47,15 @@ export interface StartOptions {
   areas?: Area[]
   /** one line per API call and per failure; defaults to the console outside test mode */
   log?: (line: string) => void
+  /** how long a client may take to send its headers, and its whole request (defaults: REQUEST_TIMEOUTS) */
+  timeouts?: { headersMs: number; requestMs: number }
 }
+
+/**
+ * A phone app's requests are small JSON bodies and a few pictures: a client that takes longer
+ * than this holds a connection for nothing (node's own default keeps a slow body for 5 minutes).
+ */
+export const REQUEST_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000 }
 
 export interface RunningServer {
   url: string
@@ -82,7 +90,13 @@ export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
     log,
   })
 
-  const server = createServer((req, res) => {
+  const timeouts = opts.timeouts ?? REQUEST_TIMEOUTS
+  const server = createServer({
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    // how often the timeouts above are checked
+    connectionsCheckingInterval: Math.max(20, Math.min(1000, timeouts.headersMs / 4)),
+  }, (req, res) => {
     const { path, query } = splitTarget(req.url ?? '/')
     const sameOrLoopbackOrigin = applyCors(req, res)
     if (req.method === 'OPTIONS') {
