@@ -81,6 +81,13 @@ export interface StoredOrder extends OrderRecord {
   extra: Record<string, unknown>
 }
 
+/** A visit a recurring order was booked with (`extra.visits`): its time and its own price, cents. */
+export interface PlannedVisit {
+  begin: number
+  end: number
+  price?: number
+}
+
 export interface OrderHolds {
   couponId?: number
   cardId?: number
@@ -193,6 +200,28 @@ export function isListed(o: StoredOrder): boolean {
 }
 
 // ---- creating ----
+
+/**
+ * Shares total cents out by weights (a recurring order's payment over its visits by their
+ * prices): every share whole cents, the shares adding up to total, the cents left over by
+ * rounding down going one each to the largest remainders (earlier first on a tie).
+ */
+export function shareOut(total: number, weights: readonly number[]): number[] {
+  if (weights.length === 0) return []
+  const usable = weights.every((w) => Number.isFinite(w) && w >= 0) && weights.some((w) => w > 0)
+  const w = usable ? weights : weights.map(() => 1)
+  const sum = w.reduce((a, b) => a + b, 0)
+  const exact = w.map((x) => (total * x) / sum)
+  const shares = exact.map(Math.floor)
+  let left = total - shares.reduce((a, b) => a + b, 0)
+  const byRemainder = exact.map((x, i) => [x - shares[i], i] as const).sort((a, b) => b[0] - a[0] || a[1] - b[1])
+  for (const [, i] of byRemainder) {
+    if (left <= 0) break
+    shares[i] += 1
+    left -= 1
+  }
+  return shares
+}
 
 function cents(value: number, what: string): number {
   if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${what} must be whole cents, got ${value}`)

@@ -17,7 +17,7 @@ import { productById, skuById, skuTotal, type CatalogProduct, type CatalogSku } 
 import { requireCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
-import { createOrder, STATE } from '../orders'
+import { createOrder, STATE, type PlannedVisit } from '../orders'
 import type { ApiContext, Area } from '../router'
 import type { World } from '../world'
 import { addressOfCustomer, markAddressUsed, rangeTest, type StoredAddress } from './address'
@@ -226,7 +226,7 @@ interface Priced {
   last: number
   slots: ReadSlot[]
   lines: CyclePriceLine[]
-  visits: Interval[]
+  visits: PlannedVisit[]
   totalAmount: number
 }
 
@@ -240,14 +240,14 @@ function priceSchedule(ctx: ApiContext, customer: PersonInfo): Priced {
   const slots = readSlots(ctx.body)
   const busy = staffBusy(ctx.world, auntId, first, last)
   const vip = address.vipFlag === 1 && vipValid(ctx.world, customer)
-  const visits: Interval[] = []
+  const visits: PlannedVisit[] = []
   const lines = slots.map((s): CyclePriceLine => {
     const dates = datesOfWeekday(first, last, s.weekday)
     if (dates.length === 0) throw invalid('所选时间段不在服务周期内，请调整起止时间')
     if (takenDates(dates, s.interval, busy).length > 0) throw invalid('所选时间段已被预约，请重新选择')
     const hourNum = (s.interval.end - s.interval.begin) / 60
     const perVisit = Math.round(skuTotal(sku, visitUnits(product, hourNum, num), vip))
-    for (const d of dates) visits.push({ begin: d + s.interval.begin * MINUTE_MS, end: d + s.interval.end * MINUTE_MS })
+    for (const d of dates) visits.push({ begin: d + s.interval.begin * MINUTE_MS, end: d + s.interval.end * MINUTE_MS, price: perVisit })
     return { beginTime: s.beginTime, endTime: s.endTime, weekday: s.weekday, hourNum, orderNum: dates.length, totalAmount: perVisit * dates.length }
   })
   visits.sort((a, b) => a.begin - b.begin)

@@ -34,7 +34,9 @@ import {
   orderById,
   orderRecord,
   recordOrder,
+  shareOut,
   STATE,
+  type PlannedVisit,
   type StoredOrder,
 } from '../orders'
 import { Reply, type ApiContext, type Area } from '../router'
@@ -121,10 +123,6 @@ const parentOf = (o: StoredOrder): number | undefined => {
   return typeof p === 'number' ? p : undefined
 }
 
-interface Interval {
-  begin: number
-  end: number
-}
 
 /**
  * The visits of a paid recurring order, generated once, when it is paid, from the schedule it
@@ -133,12 +131,13 @@ interface Interval {
  */
 export function ensureVisits(world: World, parent: StoredOrder): StoredOrder[] {
   const e = extraOf(parent)
-  const planned = Array.isArray(e.visits) ? (e.visits as Interval[]) : []
+  const planned = Array.isArray(e.visits) ? (e.visits as PlannedVisit[]) : []
   if (parent.paidAt !== null && !e.visitsGenerated && planned.length > 0 && parent.complexState !== STATE.cancelled) {
     e.visitsGenerated = true
-    const each = Math.floor(parent.payAmount / planned.length)
+    // what was paid, over the visits by their own prices: a refund gives back every cent of it
+    const amounts = shareOut(parent.payAmount, planned.map((v) => v.price ?? 1))
     const staffed = !!(e.auntId || textOf(e.auntName))
-    for (const v of planned) {
+    for (const [i, v] of planned.entries()) {
       recordOrder(
         world,
         parent.customerId,
@@ -146,7 +145,7 @@ export function ensureVisits(world: World, parent: StoredOrder): StoredOrder[] {
           title: parent.title,
           orderType: 3,
           addType: 1,
-          totalAmount: each,
+          totalAmount: amounts[i],
           bookBeginTime: v.begin,
           bookEndTime: v.end,
           address: parent.address,

@@ -17,6 +17,7 @@ import {
   ordersOf,
   recordOrder,
   refundable,
+  shareOut,
   STATE,
   unpaidState,
   visitsOf,
@@ -344,12 +345,13 @@ export function seedOrderHistory(world: World, customer: SeedCustomer | number):
   for (const s of SEED_ORDERS) {
     const o = place(world, person.id, s, person.phone)
     placed.push(o)
+    const amounts = shareOut(s.amount, (s.visits ?? []).map(() => 1))
     s.visits?.forEach((v, i) => {
       // served visits were accepted an hour after they ended
       const served = v.state === STATE.rated || v.state === STATE.awaitingRating
       const now = world.clock.now()
       const acceptedAgo = served ? now - (startOf(now, v.startIn) + ((s.hours ?? 2) + 1) * HOUR) : undefined
-      const visit = { ...s, title: `${s.title}（第${i + 1}次）`, amount: Math.round(s.amount / s.visits!.length), state: v.state, startIn: v.startIn, visits: undefined }
+      const visit = { ...s, title: `${s.title}（第${i + 1}次）`, amount: amounts[i], state: v.state, startIn: v.startIn, visits: undefined }
       placed.push(place(world, person.id, { ...visit, acceptanceState: served ? 2 : 0, acceptedAgo }, person.phone, { parentId: o.id, visitNo: i + 1 }))
     })
   }
