@@ -3,7 +3,7 @@ import { ApiError, invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
 import { alipayResult, definePayable, openIntent, wxPayResult } from '../payIntents'
 import type { ApiContext, Area } from '../router'
-import { accountLog, credit, freeze, moneyInfo, payOutFrozen, recordMove, shanghaiMonth, shanghaiMonthStart } from '../wallet'
+import { accountLog, credit, freezeForWithdrawal, moneyInfo, payOutFrozen, releaseFrozen, shanghaiMonth, shanghaiMonthStart } from '../wallet'
 import { defineSlice, type World } from '../world'
 import { isGrantedIdentity } from './wechat'
 
@@ -236,8 +236,7 @@ function apply(ctx: ApiContext): null {
   else if (wayId === WITHDRAW_WAY.bank && b.bank) wayConfShow = conf(b).bankConfShow!
   else throw invalid(wayId === WITHDRAW_WAY.alipay || wayId === WITHDRAW_WAY.bank ? '请先绑定提现方式' : '请选择提现方式')
   if (moneyInfo(ctx.world, customer.id).availableAmount < amount) throw invalid('可提现余额不足')
-  freeze(ctx.world, customer.id, amount)
-  recordMove(ctx.world, { customerId: customer.id, amount: -amount, kind: 'withdraw', orderId: null, title: '提现冻结' })
+  freezeForWithdrawal(ctx.world, customer.id, amount)
   store(ctx.world).applications.push({
     id: ctx.world.nextId('withdraw', 101),
     customerId: customer.id,
@@ -305,10 +304,7 @@ export function reviewApplication(world: World, id: number, action: Review, fail
     Object.assign(a, { state: 1, withdrawTime: now })
   }
   if (action === 'fail') Object.assign(a, { state: 2, failReason })
-  if (action === 'refuse' || action === 'fail') {
-    freeze(world, a.customerId, -a.amount)
-    recordMove(world, { customerId: a.customerId, amount: a.amount, kind: 'refund', orderId: null, title: '提现退回' })
-  }
+  if (action === 'refuse' || action === 'fail') releaseFrozen(world, a.customerId, a.amount)
   return a
 }
 
