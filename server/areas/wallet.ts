@@ -16,6 +16,8 @@ export const WITHDRAW_WAY = { wechat: 1, alipay: 2, bank: 3 } as const
 export const WITHDRAW_MIN = 100
 export const WITHDRAW_MAX = 500_000
 export const RECHARGE_MAX = 99_999_999
+/** what the bank takes of a withdrawal to a bank card, cents, as the application announces */
+export const BANK_FEE = 500
 export const RECHARGE_SUBJECT = '账户充值'
 
 export type ApplyState = 0 | 1 | 2
@@ -28,6 +30,8 @@ export interface WithdrawApplication {
   /** the bound account as it was shown when applying */
   wayConfShow: string
   remark: string
+  /** what the bank takes of the amount when it is paid out */
+  fee: number
   applyState: ApplyState
   /** payout of an approved application: 1 paid out, 2 failed, 0 not yet */
   state: number
@@ -57,7 +61,7 @@ const DAY_MS = 86_400_000
 
 function seedApplications(now: number): WithdrawApplication[] {
   const vip = SEED_CUSTOMERS.vip.id
-  const base = { customerId: vip, amount: 1500, wayId: 2 as const, wayConfShow: '138****0002', remark: '日常消费', withdrawTime: null, failReason: '' }
+  const base = { customerId: vip, amount: 1500, wayId: 2 as const, wayConfShow: '138****0002', remark: '日常消费', fee: 0, withdrawTime: null, failReason: '' }
   // days back, but inside the current month, so the history of this month shows them
   const elapsed = now - shanghaiMonthStart(now)
   const back = (days: number, share: number) => now - Math.min(days * DAY_MS, elapsed * share)
@@ -235,6 +239,9 @@ function apply(ctx: ApiContext): null {
   if (wayId === WITHDRAW_WAY.alipay && b.ali) wayConfShow = conf(b).aliConfShow!
   else if (wayId === WITHDRAW_WAY.bank && b.bank) wayConfShow = conf(b).bankConfShow!
   else throw invalid(wayId === WITHDRAW_WAY.alipay || wayId === WITHDRAW_WAY.bank ? '请先绑定提现方式' : '请选择提现方式')
+  const fee = wayId === WITHDRAW_WAY.bank ? BANK_FEE : 0
+  // the fee comes out of the amount: what is left must reach the card
+  if (amount <= fee) throw invalid('提现至银行卡的金额须大于手续费5元')
   if (moneyInfo(ctx.world, customer.id).availableAmount < amount) throw invalid('可提现余额不足')
   freezeForWithdrawal(ctx.world, customer.id, amount)
   store(ctx.world).applications.push({
@@ -244,6 +251,7 @@ function apply(ctx: ApiContext): null {
     wayId: wayId as 2 | 3,
     wayConfShow,
     remark,
+    fee,
     applyState: 0,
     state: 0,
     addTime: ctx.world.clock.now(),
@@ -300,7 +308,7 @@ export function reviewApplication(world: World, id: number, action: Review, fail
   if (action === 'approve') Object.assign(a, { applyState: 1, reviewTime: now })
   if (action === 'refuse') Object.assign(a, { applyState: 2, reviewTime: now })
   if (action === 'pay') {
-    payOutFrozen(world, a.customerId, a.amount)
+    payOutFrozen(world, a.customerId, a.amount, a.fee)
     Object.assign(a, { state: 1, withdrawTime: now })
   }
   if (action === 'fail') Object.assign(a, { state: 2, failReason })
