@@ -374,6 +374,18 @@ function acceptanceCreate(ctx: ApiContext): null {
   return null
 }
 
+/** The acceptance of an order accepted before (seed data, test orders): every item answered 满意. */
+export function recordAcceptance(world: World, order: StoredOrder, remark = ''): void {
+  const blocks = questionnaire(order)
+  for (const block of blocks) {
+    for (const it of block.surveyContent) {
+      it.answer = '满意'
+      for (const entry of it.list) entry.answer = '满意'
+    }
+  }
+  detailState(world).acceptances.set(order.id, { id: world.nextId('acceptance', 5001), orderId: order.id, remark, surveyContentList: blocks })
+}
+
 function acceptanceCheck(ctx: ApiContext): AcceptanceRecord {
   const order = acceptanceOrder(ctx, 'id')
   const stored = detailState(ctx.world).acceptances.get(order.id)
@@ -576,6 +588,7 @@ function makeDetailOrder(ctx: ApiContext) {
     acceptanceState,
     acceptanceTime: acceptanceState === 2 ? now - (integer(b, 'acceptedAgoMs', { optional: true }) ?? 0) : null,
   })
+  if (acceptanceState === 2) recordAcceptance(ctx.world, order)
   if (kind === 'cycle' && order.paidAt !== null) ensureVisits(ctx.world, order)
   const periods = integer(b, 'periods', { optional: true }) ?? 0
   for (let i = 0; i < periods; i++) {

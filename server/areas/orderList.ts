@@ -25,6 +25,7 @@ import {
 } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, seedEagerly, type World } from '../world'
+import { recordAcceptance } from './orderDetail'
 
 // The order centre: the customer's orders by state tab with paging, the visits of his
 // recurring orders, the quote of liquidated damages, cancelling (free or against the damages
@@ -248,6 +249,7 @@ interface SeedOrder {
   subListFlag?: number
   acceptanceState?: number
   acceptedAgo?: number
+  acceptanceRemark?: string
   auntName?: string
   visits?: { state: OrderComplexState; startIn: number | DayAt }[]
 }
@@ -271,7 +273,7 @@ const SEED_ORDERS: SeedOrder[] = [
   { title: '擦玻璃', orderType: 2, state: 3, amount: 12000, startIn: 5 * HOUR, hours: 2, placedAgo: 5 * HOUR, contractFlag: 1 },
   { title: '家电清洗·空调', orderType: 2, state: 3, amount: 8800, startIn: [3, 14], hours: 2, placedAgo: 6 * HOUR },
   { title: '油烟机清洗', orderType: 2, state: 4, amount: 16800, startIn: -HOUR, hours: 2, placedAgo: DAY, acceptanceState: 1 },
-  { title: '收纳整理', orderType: 2, state: 5, amount: 29900, startIn: -5 * HOUR, hours: 3, placedAgo: 2 * DAY, acceptanceState: 2, acceptedAgo: 30 * 60_000 },
+  { title: '收纳整理', orderType: 2, state: 5, amount: 29900, startIn: -5 * HOUR, hours: 3, placedAgo: 2 * DAY, acceptanceState: 2, acceptedAgo: 30 * 60_000, acceptanceRemark: '衣柜按季节分好了，很满意' },
   { title: '日常保洁', orderType: 2, state: 6, amount: 11900, startIn: [-4, 9], hours: 3, placedAgo: 5 * DAY, acceptanceState: 2, acceptedAgo: 4 * DAY },
   { title: '深度保洁限时秒杀', orderType: 2, state: 3, amount: 9900, startIn: [2, 9], hours: 4, placedAgo: 3 * DAY, actType: 2 },
   { title: '擦玻璃三人团', orderType: 2, state: 9, amount: 6600, startIn: [6, 14], hours: 2, placedAgo: 7 * DAY, actType: 3 },
@@ -310,7 +312,7 @@ function place(world: World, customerId: number, s: SeedOrder, phone: string, ex
   const begin = s.startIn === null ? null : startOf(now, s.startIn)
   const addTime = now - s.placedAgo
   const neverPaid = s.state === unpaidState(s) || (s.state === STATE.cancelled && s.actType === 3)
-  return recordOrder(
+  const order = recordOrder(
     world,
     customerId,
     {
@@ -335,6 +337,9 @@ function place(world: World, customerId: number, s: SeedOrder, phone: string, ex
       acceptanceTime: s.acceptedAgo === undefined ? null : now - s.acceptedAgo,
     },
   )
+  // accepted, it has the acceptance the customer may still look at and change
+  if (order.acceptanceState === 2) recordAcceptance(world, order, s.acceptanceRemark ?? '')
+  return order
 }
 
 /** The seed customers' order history, for the order centre and the screens it opens. */
