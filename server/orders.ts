@@ -124,6 +124,83 @@ export interface NewOrder {
 
 export const orders = defineSlice('orders', () => new Map<number, StoredOrder>())
 
+/**
+ * How many unpaid orders one customer may hold at once: past it he pays or cancels first, so
+ * no one customer can fill the store with orders that every reader then walks.
+ */
+export const MAX_UNPAID_ORDERS = 10
+export const TOO_MANY_UNPAID = `您有${MAX_UNPAID_ORDERS}笔待支付订单，请先支付或取消后再下单`
+
+/** What reads reach orders by, so a read touches only the orders it needs. */
+const orderIndex = defineSlice('orderIndex', () => ({
+  byCustomer: new Map<number, StoredOrder[]>(),
+  byParent: new Map<number, StoredOrder[]>(),
+  /** orders not closed yet: what holds a staff member's time, a flash-sale unit… */
+  live: new Set<StoredOrder>(),
+  /** the unpaid orders by the end of their window, soonest first */
+  closing: new ClosingQueue(),
+}))
+
+/** A binary min-heap of [window end, order id]; an order whose window moved is queued again. */
+class ClosingQueue {
+  private heap: [number, number][] = []
+
+  push(at: number, id: number): void {
+    const h = this.heap
+    h.push([at, id])
+    let i = h.length - 1
+    while (i > 0) {
+      const up = (i - 1) >> 1
+      if (h[up][0] <= h[i][0]) break
+      ;[h[up], h[i]] = [h[i], h[up]]
+      i = up
+    }
+  }
+
+  /** The entries due by now, taken out of the queue. */
+  takeDue(now: number): [number, number][] {
+    const due: [number, number][] = []
+    const h = this.heap
+    while (h.length > 0 && h[0][0] <= now) {
+      due.push(h[0])
+      const last = h.pop()!
+      if (h.length === 0) break
+      h[0] = last
+      let i = 0
+      for (;;) {
+        const l = 2 * i + 1
+        const r = l + 1
+        let min = i
+        if (l < h.length && h[l][0] < h[min][0]) min = l
+        if (r < h.length && h[r][0] < h[min][0]) min = r
+        if (min === i) break
+        ;[h[min], h[i]] = [h[i], h[min]]
+        i = min
+      }
+    }
+    return due
+  }
+}
+
+function listIn<K>(map: Map<K, StoredOrder[]>, key: K): StoredOrder[] {
+  let list = map.get(key)
+  if (!list) {
+    list = []
+    map.set(key, list)
+  }
+  return list
+}
+
+function store(world: World, o: StoredOrder): void {
+  orders(world).set(o.id, o)
+  const index = orderIndex(world)
+  listIn(index.byCustomer, o.customerId).push(o)
+  const parent = parentIdOf(o)
+  if (parent !== undefined) listIn(index.byParent, parent).push(o)
+  index.live.add(o)
+  if (isUnpaid(o)) index.closing.push(o.payEndTime, o.id)
+}
+
 // ---- what each kind of order does at the steps of its life ----
 
 export interface OrderKind {
@@ -259,8 +336,24 @@ function release(world: World, o: StoredOrder): void {
   o.holds = {}
 }
 
-/** Creates an order awaiting payment (or, for nothing to pay, still awaiting its 0-cent payment). */
+/** Why the customer may not place another order now, or nothing when he may. */
+export function newOrderRefusal(world: World, customerId: number): string | undefined {
+  sweep(world)
+  const unpaid = (orderIndex(world).byCustomer.get(customerId) ?? []).filter(isUnpaid).length
+  return unpaid >= MAX_UNPAID_ORDERS ? TOO_MANY_UNPAID : undefined
+}
+
+/**
+ * Creates an order awaiting payment (or, for nothing to pay, still awaiting its 0-cent payment);
+ * refuses a customer who holds too many unpaid orders already.
+ */
 export function createOrder(world: World, customerId: number, fields: NewOrder): StoredOrder {
+  const refusal = newOrderRefusal(world, customerId)
+  if (refusal) throw invalid(refusal)
+  return insert(world, customerId, fields)
+}
+
+function insert(world: World, customerId: number, fields: NewOrder): StoredOrder {
   const now = world.clock.now()
   const offers = (fields.offers ?? []).map((o) => ({ offerType: o.offerType, offerAmount: cents(o.offerAmount, 'offerAmount') }))
   const totalAmount = cents(fields.totalAmount, 'totalAmount')
@@ -300,7 +393,7 @@ export function createOrder(world: World, customerId: number, fields: NewOrder):
   }
   hold(world, customerId, order, fields.holds ?? {})
   order.holds = { ...(fields.holds ?? {}) }
-  orders(world).set(order.id, order)
+  store(world, order)
   return order
 }
 
@@ -318,10 +411,11 @@ export interface History {
 
 /** An order with a past: seed data, and what the platform's staff did since (tests). */
 export function recordOrder(world: World, customerId: number, fields: NewOrder, history: History): StoredOrder {
-  const o = createOrder(world, customerId, fields)
+  const o = insert(world, customerId, fields)
   if (history.addTime !== undefined) {
     o.payEndTime += history.addTime - o.addTime
     o.addTime = history.addTime
+    orderIndex(world).closing.push(o.payEndTime, o.id)
   }
   o.complexState = history.state
   const unpaid = history.state === unpaidState(o)
@@ -330,6 +424,7 @@ export function recordOrder(world: World, customerId: number, fields: NewOrder, 
   if (history.state === STATE.cancelled) {
     o.cancelReason = history.cancelReason ?? '计划有变，暂不需要'
     release(world, o)
+    orderIndex(world).live.delete(o)
   }
   o.acceptanceState = history.acceptanceState ?? 0
   o.acceptanceTime = history.acceptanceTime ?? null
@@ -349,7 +444,15 @@ export function sweep(world: World): void {
   sweeping = true
   try {
     const now = world.clock.now()
-    for (const o of orders(world).values()) if (isUnpaid(o) && now >= o.payEndTime) close(world, o, TIMED_OUT)
+    const all = orders(world)
+    const { closing } = orderIndex(world)
+    for (const [at, id] of closing.takeDue(now)) {
+      const o = all.get(id)
+      if (!o || !isUnpaid(o)) continue
+      if (now >= o.payEndTime) close(world, o, TIMED_OUT)
+      // its window was moved on since it was queued
+      else if (o.payEndTime !== at) closing.push(o.payEndTime, o.id)
+    }
     for (const k of kinds.values()) k.sweep?.(world)
   } finally {
     sweeping = false
@@ -358,9 +461,10 @@ export function sweep(world: World): void {
 
 settleBeforeReads(sweep)
 
-export function allOrders(world: World): StoredOrder[] {
+/** The orders not closed yet (each reader still checks the state it needs). */
+export function liveOrders(world: World): StoredOrder[] {
   sweep(world)
-  return [...orders(world).values()]
+  return [...orderIndex(world).live]
 }
 
 export function orderById(world: World, id: number): StoredOrder | undefined {
@@ -378,13 +482,15 @@ export function customerOrder(world: World, customerId: number, id: unknown): St
 }
 
 export function ordersOf(world: World, customerId: number): StoredOrder[] {
-  return allOrders(world).filter((o) => o.customerId === customerId)
+  sweep(world)
+  return [...(orderIndex(world).byCustomer.get(customerId) ?? [])]
 }
 
 /** The children of an order (a recurring order's visits, a maternity order's periods), by start. */
 export function childrenOf(world: World, parent: StoredOrder): StoredOrder[] {
-  return allOrders(world)
-    .filter((o) => parentIdOf(o) === parent.id && o.customerId === parent.customerId)
+  sweep(world)
+  return (orderIndex(world).byParent.get(parent.id) ?? [])
+    .filter((o) => o.customerId === parent.customerId)
     .sort((a, b) => (a.bookBeginTime ?? 0) - (b.bookBeginTime ?? 0) || a.id - b.id)
 }
 
@@ -448,6 +554,7 @@ export function markRunning(o: StoredOrder): void {
 // ---- closing, cancelling and refunds ----
 
 function close(world: World, o: StoredOrder, reason: string): void {
+  orderIndex(world).live.delete(o)
   o.complexState = STATE.cancelled
   o.cancelReason = reason
   o.extra.cancelledAt = world.clock.now()

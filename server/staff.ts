@@ -1,6 +1,6 @@
 import { SEED_CUSTOMERS } from './customers'
 import { PLACES } from './gazetteer'
-import { allOrders, STATE } from './orders'
+import { liveOrders, STATE } from './orders'
 import { defineSlice, type World } from './world'
 
 // The service staff, their customers' evaluations, and how full each half hour of a
@@ -198,7 +198,7 @@ interface Booking {
 /** The single orders that hold a time: every one not cancelled. */
 function bookings(world: World): Booking[] {
   const out: Booking[] = []
-  for (const o of allOrders(world)) {
+  for (const o of liveOrders(world)) {
     const extra = o.extra as { kind?: string; cityId?: string; auntId?: number | null; visits?: { begin: number; end: number }[] }
     if (o.complexState === STATE.cancelled) continue
     // A recurring order's visits keep its staff member busy too.

@@ -6,7 +6,7 @@ import { chankangCateId, KIND_MATERNITY, productById, regionCode, servesRegion, 
 import { currentCustomer, requireCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
-import { allOrders, createOrder, STATE } from '../orders'
+import { createOrder, liveOrders, STATE } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
 import { addressOfCustomer, markAddressUsed, type StoredAddress } from './address'
@@ -51,7 +51,7 @@ function bookedOut(world: World, city: string, day: number, slot: Interval, inde
   if ((dayIndex * 3 + index) % 7 === 0) return true
   const visit = { begin: day + slot.begin * MINUTE_MS, end: day + slot.end * MINUTE_MS }
   let held = 0
-  for (const o of allOrders(world)) {
+  for (const o of liveOrders(world)) {
     if (o.extra.kind !== 'chankang' || o.extra.city !== city) continue
     if (o.complexState === STATE.cancelled) continue
     if (o.bookBeginTime !== null && o.bookEndTime !== null && overlaps(visit, { begin: o.bookBeginTime, end: o.bookEndTime })) held++

@@ -1,6 +1,6 @@
 import type { PersonInfo } from '../../src/api/types'
 import { invalid } from '../envelope'
-import { allOrders, STATE } from '../orders'
+import { liveOrders, STATE } from '../orders'
 import { auntById } from '../staff'
 import { defineSlice, type World } from '../world'
 
@@ -137,7 +137,7 @@ function oneOffBusy(world: World, auntId: number | string, day: number): Interva
 /** The visits an order holds its staff member for, while it still counts. */
 function orderVisits(world: World, auntId: number | string): Interval[] {
   const out: Interval[] = []
-  for (const o of allOrders(world)) {
+  for (const o of liveOrders(world)) {
     if (String(o.extra.auntId ?? '') !== String(auntId)) continue
     if (o.complexState === STATE.cancelled) continue
     const visits = o.extra.visits

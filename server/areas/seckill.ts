@@ -5,7 +5,7 @@ import { assetUrl, minAmount, productById, regionCode, servesRegion, type Catalo
 import { requireCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
-import { allOrders, createOrder, STATE } from '../orders'
+import { createOrder, liveOrders, STATE } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
 
@@ -105,7 +105,7 @@ export function salePrice(product: CatalogProduct, sale: FlashSale): number {
 }
 
 function activeOrders(world: World, saleId: number) {
-  return allOrders(world).filter((o) => o.extra.seckillId === saleId && o.complexState !== STATE.cancelled)
+  return liveOrders(world).filter((o) => o.extra.seckillId === saleId && o.complexState !== STATE.cancelled)
 }
 
 export function soldCount(world: World, sale: FlashSale): number {
