@@ -128,7 +128,7 @@ export const orders = defineSlice('orders', () => new Map<number, StoredOrder>()
  * How many unpaid orders one customer may hold at once: past it he pays or cancels first, so
  * no one customer can fill the store with orders that every reader then walks.
  */
-export const MAX_UNPAID_ORDERS = 10
+export const MAX_UNPAID_ORDERS = 20
 export const TOO_MANY_UNPAID = `您有${MAX_UNPAID_ORDERS}笔待支付订单，请先支付或取消后再下单`
 
 /** What reads reach orders by, so a read touches only the orders it needs. */
