@@ -585,6 +585,14 @@ export function cancelable(o: StoredOrder): boolean {
   return !isPeriod(o) && (isMother(o) ? MOTHER_CANCELABLE : CANCELABLE).includes(o.complexState)
 }
 
+/** Why the customer cannot cancel the order now, or nothing when he can. */
+export function cancelRefusal(o: StoredOrder): string | undefined {
+  if (o.complexState === STATE.cancelled) return '订单已取消'
+  if (isPeriod(o)) return '服务周期不可单独取消，请取消所属的母婴订单'
+  if (!cancelable(o)) return isMother(o) ? '订单当前状态不可取消，请联系客服' : '订单当前状态不可取消'
+  return undefined
+}
+
 /** What the customer has paid for the part of the order not yet served. */
 export function refundable(world: World, o: StoredOrder): number {
   if (o.paidAt === null) return 0
@@ -596,14 +604,71 @@ export function refundable(world: World, o: StoredOrder): number {
   return o.payAmount
 }
 
+// ---- the damages of a cancel ----
+
+export interface LiquidateRuleRow {
+  hour: number
+  rate: number
+}
+export interface LiquidateAnswer {
+  totalAmount: number
+  rule: LiquidateRuleRow[]
+  type: 0 | 1
+}
+
+const HOUR_MS = 3_600_000
+
+/** Single orders: a share of the price by how close the service is. */
+export const SINGLE_RULES: LiquidateRuleRow[] = [
+  { hour: 0, rate: 0.5 },
+  { hour: 2, rate: 0.3 },
+  { hour: 24, rate: 0.1 },
+]
+/** Recurring orders: a fixed sum by how close the next visit is. */
+export const CYCLE_RULES: LiquidateRuleRow[] = [
+  { hour: 0, rate: 5000 },
+  { hour: 24, rate: 3000 },
+]
+
+/** The first rule whose window the time to the start falls in; hour 0 once the service has begun. */
+function ruleFor(rules: LiquidateRuleRow[], untilStart: number): LiquidateRuleRow | undefined {
+  if (untilStart <= 0) return rules.find((r) => r.hour === 0)
+  return rules.filter((r) => r.hour > 0).find((r) => untilStart <= r.hour * HOUR_MS)
+}
+
+/**
+ * The damages of cancelling now: recurring orders and their visits by the recurring rules,
+ * every other order by the single-order rules.
+ */
+export function liquidate(world: World, o: StoredOrder): LiquidateAnswer {
+  const now = world.clock.now()
+  const cycle = o.orderType === 3
+  const rules = cycle ? CYCLE_RULES : SINGLE_RULES
+  const answer: LiquidateAnswer = { totalAmount: 0, rule: rules.map((r) => ({ ...r })), type: cycle ? 1 : 0 }
+  const paid = refundable(world, o)
+  // unpaid, or a single order not yet confirmed by the platform: free (state 2 of a recurring order means running)
+  const unconfirmed = o.complexState === STATE.awaitingConfirmation && !cycle
+  if (paid === 0 || unconfirmed || o.complexState === STATE.awaitingPayment) return answer
+  let start = o.bookBeginTime
+  if (cycle && !isVisit(o)) {
+    const next = visitsOf(world, o).find((v) => cancelable(v))
+    start = next?.bookBeginTime ?? o.bookBeginTime
+  }
+  if (start === null) return answer
+  const rule = ruleFor(rules, start - now)
+  if (!rule) return answer
+  const amount = cycle ? rule.rate : Math.round(paid * rule.rate)
+  answer.totalAmount = Math.min(amount, paid)
+  return answer
+}
+
 /**
  * Cancels an order (a recurring order with its visits still ahead), keeps the damages and
  * refunds the rest; gives back what it held. Refuses what cannot be cancelled.
  */
 export function cancelOrder(world: World, o: StoredOrder, reason: string, damages: number): { refund: number } {
-  if (o.complexState === STATE.cancelled) throw invalid('订单已取消')
-  if (isPeriod(o)) throw invalid('服务周期不可单独取消，请取消所属的母婴订单')
-  if (!cancelable(o)) throw invalid(isMother(o) ? '订单当前状态不可取消，请联系客服' : '订单当前状态不可取消')
+  const refusal = cancelRefusal(o)
+  if (refusal) throw invalid(refusal)
   const paid = refundable(world, o)
   const back = Math.max(0, paid - damages)
   if (o.orderType === 3 && !isVisit(o)) {

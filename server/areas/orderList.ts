@@ -3,24 +3,24 @@ import { requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers
 import { ApiError, invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
 import {
-  cancelable,
   cancelOrder,
+  cancelRefusal,
   customerOrder,
   isListed,
   isMother,
-  isPeriod,
   isVisit,
+  liquidate,
   listRecord,
   listState,
   MOTHER_STATE,
   orderRecord,
   ordersOf,
   recordOrder,
-  refundable,
   shareOut,
   STATE,
   unpaidState,
   visitsOf,
+  type LiquidateAnswer,
   type StoredOrder,
 } from '../orders'
 import type { ApiContext, Area } from '../router'
@@ -34,28 +34,6 @@ import { recordAcceptance } from './orderDetail'
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
 const PAGE_MAX = 50
-
-export interface LiquidateRuleRow {
-  hour: number
-  rate: number
-}
-export interface LiquidateAnswer {
-  totalAmount: number
-  rule: LiquidateRuleRow[]
-  type: 0 | 1
-}
-
-/** Single orders: a share of the price by how close the service is. */
-export const SINGLE_RULES: LiquidateRuleRow[] = [
-  { hour: 0, rate: 0.5 },
-  { hour: 2, rate: 0.3 },
-  { hour: 24, rate: 0.1 },
-]
-/** Recurring orders: a fixed sum by how close the next visit is. */
-export const CYCLE_RULES: LiquidateRuleRow[] = [
-  { hour: 0, rate: 5000 },
-  { hour: 24, rate: 3000 },
-]
 
 export const CANCEL_REASONS = [
   { id: 1, name: '计划有变，暂不需要' },
@@ -129,52 +107,13 @@ function querySubOrderPageList(ctx: ApiContext) {
   return page(rows.map(visitRow), pageNum, pageSize)
 }
 
-function refusalToCancel(o: StoredOrder): string | undefined {
-  if (o.complexState === STATE.cancelled) return '订单已取消'
-  if (isPeriod(o)) return '服务周期不可单独取消，请取消所属的母婴订单'
-  if (!cancelable(o)) return '订单当前状态不可取消'
-  return undefined
-}
-
-/** The first rule whose window the time to the start falls in; hour 0 once the service has begun. */
-function ruleFor(rules: LiquidateRuleRow[], untilStart: number): LiquidateRuleRow | undefined {
-  if (untilStart <= 0) return rules.find((r) => r.hour === 0)
-  return rules.filter((r) => r.hour > 0).find((r) => untilStart <= r.hour * HOUR)
-}
-
-/**
- * The damages of cancelling now, worked out on the server: recurring orders and their visits
- * by the recurring rules, every other order by the single-order rules, whichever quote asks.
- */
-export function liquidate(world: World, o: StoredOrder): LiquidateAnswer {
-  const now = world.clock.now()
-  const cycle = o.orderType === 3
-  const rules = cycle ? CYCLE_RULES : SINGLE_RULES
-  const answer: LiquidateAnswer = { totalAmount: 0, rule: rules.map((r) => ({ ...r })), type: cycle ? 1 : 0 }
-  const paid = refundable(world, o)
-  // unpaid, or a single order not yet confirmed by the platform: free (state 2 of a recurring order means running)
-  const unconfirmed = o.complexState === STATE.awaitingConfirmation && !cycle
-  if (paid === 0 || unconfirmed || o.complexState === STATE.awaitingPayment) return answer
-  let start = o.bookBeginTime
-  if (cycle && !isVisit(o)) {
-    const next = visitsOf(world, o).find((v) => cancelable(v))
-    start = next?.bookBeginTime ?? o.bookBeginTime
-  }
-  if (start === null) return answer
-  const rule = ruleFor(rules, start - now)
-  if (!rule) return answer
-  const amount = cycle ? rule.rate : Math.round(paid * rule.rate)
-  answer.totalAmount = Math.min(amount, paid)
-  return answer
-}
-
 /** The damages each order was last quoted: a cancel charges nothing else. */
 const quotes = defineSlice('cancelQuotes', () => new Map<number, number>())
 
 function quote(ctx: ApiContext): LiquidateAnswer {
   const customer = requireCustomer(ctx)
   const o = customerOrder(ctx.world, customer.id, ctx.body.id)
-  const refusal = refusalToCancel(o)
+  const refusal = cancelRefusal(o)
   if (refusal) throw invalid(refusal)
   if (isMother(o)) throw invalid('母婴订单请在订单列表取消')
   const answer = liquidate(ctx.world, o)
@@ -193,7 +132,7 @@ function cancleOrder(ctx: ApiContext): null {
   const reason = CANCEL_REASONS.find((r) => r.id === reasonId)
   if (!reason) throw invalid('请选择取消原因')
   const closeReason = text(ctx.body, 'closeReason', { optional: true, max: 200, label: '取消说明' })
-  const refusal = refusalToCancel(o)
+  const refusal = cancelRefusal(o)
   if (refusal) throw invalid(refusal)
   if (isMother(o)) throw invalid('母婴订单请在订单列表取消')
   const { totalAmount } = liquidate(ctx.world, o)
