@@ -535,14 +535,40 @@ export function payWithBalance(world: World, order: StoredOrder): void {
 
 // ---- the service's progress ----
 
-/** The customer accepted the service: it now waits for his rating. */
+/** How long an acceptance may still be changed. */
+export const ACCEPTANCE_EDIT_MS = 2 * 3600_000
+
+/** Why the service cannot be accepted now, or nothing when it can. */
+export function acceptRefusal(o: StoredOrder): string | undefined {
+  if (o.acceptanceState === 2) return '该订单已验收'
+  if (o.acceptanceState !== 1) return '该订单暂无需验收'
+  return undefined
+}
+
+/** Why the acceptance cannot be changed any more, or nothing when it can. */
+export function acceptanceChangeRefusal(world: World, o: StoredOrder): string | undefined {
+  if (o.acceptanceState !== 2 || o.acceptanceTime === null || world.clock.now() - o.acceptanceTime >= ACCEPTANCE_EDIT_MS) return '验收已超过2小时，无法修改'
+  return undefined
+}
+
+/** Why the service cannot be rated now, or nothing when it can. */
+export function rateRefusal(o: StoredOrder): string | undefined {
+  return o.complexState === STATE.awaitingRating || o.complexState === STATE.rated ? undefined : '订单当前状态不可评价'
+}
+
+/** The customer accepted the service: it now waits for his rating. Refuses what cannot be accepted. */
 export function markAccepted(world: World, o: StoredOrder): void {
+  const refusal = acceptRefusal(o)
+  if (refusal) throw invalid(refusal)
   o.acceptanceState = 2
   o.acceptanceTime = world.clock.now()
   if (o.complexState === STATE.assigned || o.complexState === STATE.inService) o.complexState = STATE.awaitingRating
 }
 
+/** The customer rated the service; refuses a service not ready for a rating. */
 export function markRated(o: StoredOrder): void {
+  const refusal = rateRefusal(o)
+  if (refusal) throw invalid(refusal)
   o.complexState = STATE.rated
 }
 

@@ -21,6 +21,8 @@ import { customers, requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '.
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
 import {
+  acceptanceChangeRefusal,
+  acceptRefusal,
   childrenOf,
   customerOrder,
   isPeriod,
@@ -33,6 +35,7 @@ import {
   onOrderPaid,
   orderById,
   orderRecord,
+  rateRefusal,
   recordOrder,
   shareOut,
   STATE,
@@ -49,7 +52,6 @@ import { isOwnUpload } from './upload'
 // Everything is the caller's own: another customer's order does not exist for him, except
 // that the acceptance tells him the order is not his (he may be logged in with another account).
 
-export const ACCEPTANCE_EDIT_MS = 2 * 3600_000
 export const NOT_YOUR_ORDER_MSG = '此订单非您下单，无法验收'
 export const EVAL_CONTENT_MAX = 500
 export const EVAL_PICTURES_MAX = 9
@@ -356,15 +358,15 @@ function acceptanceOrder(ctx: ApiContext, key: string): StoredOrder {
 
 function acceptanceQuestionnaire(ctx: ApiContext): SurveyBlock[] {
   const order = acceptanceOrder(ctx, 'id')
-  if (order.acceptanceState === 2) throw invalid('该订单已验收')
-  if (order.acceptanceState !== 1) throw invalid('该订单暂无需验收')
+  const refusal = acceptRefusal(order)
+  if (refusal) throw invalid(refusal)
   return questionnaire(order)
 }
 
 function acceptanceCreate(ctx: ApiContext): null {
   const order = acceptanceOrder(ctx, 'orderId')
-  if (order.acceptanceState === 2) throw invalid('该订单已验收')
-  if (order.acceptanceState !== 1) throw invalid('该订单暂无需验收')
+  const refusal = acceptRefusal(order)
+  if (refusal) throw invalid(refusal)
   const remark = text(ctx.body, 'remark', { optional: true, max: REMARK_MAX, label: '验收备注' })
   const blocks = answered(order, ctx.body.surveyContentList)
   const state = detailState(ctx.world)
@@ -397,7 +399,8 @@ function acceptanceUpdate(ctx: ApiContext): null {
   const order = acceptanceOrder(ctx, 'orderId')
   const stored = detailState(ctx.world).acceptances.get(order.id)
   if (!stored || integer(ctx.body, 'id', { label: '验收单号' }) !== stored.id) throw invalid('验收记录不存在')
-  if (order.acceptanceTime === null || ctx.world.clock.now() - order.acceptanceTime >= ACCEPTANCE_EDIT_MS) throw invalid('验收已超过2小时，无法修改')
+  const late = acceptanceChangeRefusal(ctx.world, order)
+  if (late) throw invalid(late)
   const remark = text(ctx.body, 'remark', { optional: true, max: REMARK_MAX, label: '验收备注' })
   stored.surveyContentList = answered(order, ctx.body.surveyContentList)
   stored.remark = remark
@@ -444,7 +447,8 @@ function addOrderEval(ctx: ApiContext): null {
     return null
   }
 
-  if (order.complexState !== STATE.awaitingRating && order.complexState !== STATE.rated) throw invalid('订单当前状态不可评价')
+  const refusal = rateRefusal(order)
+  if (refusal) throw invalid(refusal)
   const score = integer(ctx.body, 'score', { label: '评分' })!
   if (score < 1 || score > 5) throw invalid('请选择1到5星评分')
   const quickEval = text(ctx.body, 'quickEval', { optional: true, max: 20, label: '快速评价' })
