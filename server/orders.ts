@@ -431,6 +431,56 @@ export function recordOrder(world: World, customerId: number, fields: NewOrder, 
   return o
 }
 
+// ---- children: a recurring order's visits, a maternity order's service periods ----
+
+export interface ChildOrder {
+  begin: number
+  end: number
+  state: OrderComplexState
+  /** its part of the parent's payment, as a weight (a visit's own price); equal parts when left out */
+  weight?: number
+  title?: string
+  acceptanceState?: number
+  acceptanceTime?: number | null
+  extra?: Record<string, unknown>
+}
+
+/**
+ * Adds children to an order, paid with it: visits of a recurring order (recurring kind,
+ * addType 1) that share out its payment to the cent, or service periods of a maternity order,
+ * which carry no money of their own. Each child is an order that can be opened (and a visit
+ * cancelled) by itself.
+ */
+export function addChildren(world: World, parent: StoredOrder, children: ChildOrder[]): StoredOrder[] {
+  const visits = parent.orderType === 3
+  const amounts = visits ? shareOut(parent.payAmount, children.map((c) => c.weight ?? 1)) : children.map(() => 0)
+  return children.map((c, i) =>
+    recordOrder(
+      world,
+      parent.customerId,
+      {
+        title: c.title ?? parent.title,
+        orderType: parent.orderType,
+        addType: visits ? 1 : 0,
+        totalAmount: amounts[i],
+        bookBeginTime: c.begin,
+        bookEndTime: c.end,
+        address: parent.address,
+        buyerPhone: parent.buyerPhone,
+        extra: { ...c.extra, parentId: parent.id },
+      },
+      {
+        state: c.state,
+        addTime: parent.addTime,
+        paidAt: parent.paidAt,
+        payWayId: parent.payWayId,
+        acceptanceState: c.acceptanceState,
+        acceptanceTime: c.acceptanceTime,
+      },
+    ),
+  )
+}
+
 // ---- reading: every read closes what is due first ----
 
 let sweeping = false

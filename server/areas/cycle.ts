@@ -17,7 +17,7 @@ import { productById, skuById, skuTotal, type CatalogProduct, type CatalogSku } 
 import { requireCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
-import { createOrder, STATE, type PlannedVisit } from '../orders'
+import { addChildren, createOrder, markRunning, onOrderPaid, STATE, type PlannedVisit, type StoredOrder } from '../orders'
 import type { ApiContext, Area } from '../router'
 import type { World } from '../world'
 import { addressOfCustomer, markAddressUsed, rangeTest, type StoredAddress } from './address'
@@ -298,6 +298,23 @@ function cycleOrderAdd(ctx: ApiContext): NewOrderAnswer {
   markAddressUsed(ctx.world, customer.id, p.address.id)
   return { id: order.id }
 }
+
+/**
+ * The visits of a paid recurring order, made once, when it is paid, from the schedule it was
+ * booked with: what was paid shared out over them by their own prices.
+ */
+export function makeVisits(world: World, parent: StoredOrder): void {
+  const e = parent.extra
+  const planned = Array.isArray(e.visits) ? (e.visits as PlannedVisit[]) : []
+  if (parent.paidAt === null || e.visitsGenerated || planned.length === 0 || parent.complexState === STATE.cancelled) return
+  e.visitsGenerated = true
+  const auntName = typeof e.auntName === 'string' ? e.auntName : ''
+  const state = e.auntId || auntName ? STATE.assigned : STATE.awaitingConfirmation
+  addChildren(world, parent, planned.map((v) => ({ begin: v.begin, end: v.end, weight: v.price, state, extra: { auntName } })))
+  markRunning(parent)
+}
+
+onOrderPaid('cycle', makeVisits)
 
 export const cycleArea: Area = {
   name: 'cycle',

@@ -6,7 +6,7 @@ import { chankangCateId, KIND_MATERNITY, productById, regionCode, servesRegion, 
 import { currentCustomer, requireCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
-import { createOrder, liveOrders, STATE } from '../orders'
+import { addChildren, createOrder, liveOrders, MOTHER_STATE, STATE, type StoredOrder } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
 import { addressOfCustomer, markAddressUsed, type StoredAddress } from './address'
@@ -202,6 +202,35 @@ function addChankang(ctx: ApiContext): NewOrderAnswer {
   })
   markAddressUsed(ctx.world, customer.id, address.id)
   return { id: order.id }
+}
+
+export interface ServicePeriod {
+  begin: number
+  end: number
+  /** the first staff member's trial days */
+  trial: boolean
+  /** empty until the platform assigns one */
+  auntName: string
+}
+
+/** A paid maternity order listed by period: a three-day trial with its first staff member, then the rest of the contract. */
+export function trialThenRest(parent: StoredOrder, auntName: string): ServicePeriod[] {
+  const begin = parent.bookBeginTime ?? parent.addTime
+  const trialEnd = begin + 3 * DAY_MS
+  return [
+    { begin, end: trialEnd, trial: true, auntName },
+    { begin: trialEnd, end: Math.max(trialEnd, parent.bookEndTime ?? trialEnd), trial: false, auntName: '' },
+  ]
+}
+
+/** The service periods of a paid maternity order, each waiting for its service. */
+export function makePeriods(world: World, parent: StoredOrder, periods: ServicePeriod[]): StoredOrder[] {
+  return addChildren(world, parent, periods.map((p) => ({
+    begin: p.begin,
+    end: p.end,
+    state: MOTHER_STATE.awaitingService,
+    extra: { probationFlag: p.trial ? 1 : 0, auntName: p.auntName },
+  })))
 }
 
 /** A maternity booking request: no payment; a consultant calls the customer back. */

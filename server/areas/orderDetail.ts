@@ -30,21 +30,19 @@ import {
   listState,
   markAccepted,
   markRated,
-  markRunning,
-  MOTHER_STATE,
-  onOrderPaid,
   orderById,
   orderRecord,
+  parentIdOf,
   rateRefusal,
   recordOrder,
-  shareOut,
   STATE,
-  type PlannedVisit,
   type StoredOrder,
 } from '../orders'
 import { Reply, type ApiContext, type Area } from '../router'
 import { defineSlice, type World } from '../world'
 import { contractPdf } from './contractPdf'
+import { makeVisits } from './cycle'
+import { makePeriods } from './mother'
 import { isOwnUpload } from './upload'
 
 // What the order centre shows of one order beyond its list row: details, the visits of a
@@ -120,84 +118,7 @@ function offerSum(o: StoredOrder): number {
 
 // ---- children ----
 
-const parentOf = (o: StoredOrder): number | undefined => {
-  const p = extraOf(o).parentId
-  return typeof p === 'number' ? p : undefined
-}
 
-
-/**
- * The visits of a paid recurring order, generated once, when it is paid, from the schedule it
- * was booked with: each visit is an order of its own (recurring kind, addType 1) that can be
- * opened and cancelled.
- */
-export function ensureVisits(world: World, parent: StoredOrder): StoredOrder[] {
-  const e = extraOf(parent)
-  const planned = Array.isArray(e.visits) ? (e.visits as PlannedVisit[]) : []
-  if (parent.paidAt !== null && !e.visitsGenerated && planned.length > 0 && parent.complexState !== STATE.cancelled) {
-    e.visitsGenerated = true
-    // what was paid, over the visits by their own prices: a refund gives back every cent of it
-    const amounts = shareOut(parent.payAmount, planned.map((v) => v.price ?? 1))
-    const staffed = !!(e.auntId || textOf(e.auntName))
-    for (const [i, v] of planned.entries()) {
-      recordOrder(
-        world,
-        parent.customerId,
-        {
-          title: parent.title,
-          orderType: 3,
-          addType: 1,
-          totalAmount: amounts[i],
-          bookBeginTime: v.begin,
-          bookEndTime: v.end,
-          address: parent.address,
-          buyerPhone: parent.buyerPhone,
-          extra: { parentId: parent.id, auntName: textOf(e.auntName) },
-        },
-        // paid with the parent
-        { state: staffed ? STATE.assigned : STATE.awaitingConfirmation, addTime: parent.addTime, paidAt: parent.paidAt, payWayId: parent.payWayId },
-      )
-    }
-    markRunning(parent)
-  }
-  return childrenOf(world, parent)
-}
-
-onOrderPaid('cycle', (world, order) => void ensureVisits(world, order))
-
-function addPeriod(world: World, parent: StoredOrder, begin: number, end: number, fields: { trial: boolean; auntName: string; state: OrderComplexState }): StoredOrder {
-  return recordOrder(
-    world,
-    parent.customerId,
-    {
-      title: parent.title,
-      orderType: 9,
-      totalAmount: 0,
-      bookBeginTime: begin,
-      bookEndTime: end,
-      address: parent.address,
-      buyerPhone: parent.buyerPhone,
-      extra: { parentId: parent.id, probationFlag: fields.trial ? 1 : 0, auntName: fields.auntName },
-    },
-    { state: fields.state, addTime: parent.addTime, paidAt: parent.paidAt, payWayId: parent.payWayId },
-  )
-}
-
-/**
- * The service periods of a paid maternity order listed by period: a three-day trial with the
- * first staff member, then the rest of the contract, until the platform assigns more.
- */
-export function ensurePeriods(world: World, parent: StoredOrder): StoredOrder[] {
-  const e = extraOf(parent)
-  const begin = parent.bookBeginTime
-  if (parent.subListFlag === 1 && parent.paidAt !== null && !e.periodsGenerated && begin !== null && childrenOf(world, parent).length === 0) {
-    e.periodsGenerated = true
-    const trialEnd = begin + 3 * DAY
-    addPeriod(world, parent, begin, trialEnd, { trial: true, auntName: textOf(e.auntName) || '刘阿姨', state: MOTHER_STATE.awaitingService })
-    addPeriod(world, parent, trialEnd, Math.max(trialEnd, parent.bookEndTime ?? trialEnd), { trial: false, auntName: '', state: MOTHER_STATE.awaitingService })
-  }
-  return childrenOf(world, parent)
-}
 
 // ---- details ----
 
@@ -274,7 +195,7 @@ function queryMotgerOrderDtl(ctx: ApiContext): MotherOrderRecord {
 
 function querySubOrderList(ctx: ApiContext): PagedList<ReturnType<typeof orderRecord>> {
   const parent = ownOrder(ctx, 'orderId')
-  if (parent.orderType !== 3 || parentOf(parent) !== undefined) throw invalid('该订单不是周期订单')
+  if (parent.orderType !== 3 || parentIdOf(parent) !== undefined) throw invalid('该订单不是周期订单')
   return page(childrenOf(ctx.world, parent).map(orderRecord), ctx.body)
 }
 
@@ -294,7 +215,7 @@ function periodRow(o: StoredOrder): MotherChildOrderRecord {
 function queryMySubOrderList(ctx: ApiContext): PagedList<MotherChildOrderRecord> {
   const parent = ownOrder(ctx, 'orderId')
   if (parent.orderType !== 9) throw invalid('该订单不是母婴订单')
-  return page(ensurePeriods(ctx.world, parent).map(periodRow), ctx.body)
+  return page(childrenOf(ctx.world, parent).map(periodRow), ctx.body)
 }
 
 // ---- acceptance ----
@@ -593,13 +514,14 @@ function makeDetailOrder(ctx: ApiContext) {
     acceptanceTime: acceptanceState === 2 ? now - (integer(b, 'acceptedAgoMs', { optional: true }) ?? 0) : null,
   })
   if (acceptanceState === 2) recordAcceptance(ctx.world, order)
-  if (kind === 'cycle' && order.paidAt !== null) ensureVisits(ctx.world, order)
+  if (kind === 'cycle' && order.paidAt !== null) makeVisits(ctx.world, order)
   const periods = integer(b, 'periods', { optional: true }) ?? 0
-  for (let i = 0; i < periods; i++) {
-    const from = begin + i * 26 * DAY
-    addPeriod(ctx.world, order, from, from + 26 * DAY, { trial: i === 0, auntName: i === 0 ? '刘阿姨' : '', state: MOTHER_STATE.awaitingService })
-  }
-  if (periods > 0) extraOf(order).periodsGenerated = true
+  makePeriods(ctx.world, order, Array.from({ length: periods }, (_, i) => ({
+    begin: begin + i * 26 * DAY,
+    end: begin + (i + 1) * 26 * DAY,
+    trial: i === 0,
+    auntName: i === 0 ? '刘阿姨' : '',
+  })))
   return { order: orderDetail(order), children: childrenOf(ctx.world, order).map((c) => c.id) }
 }
 

@@ -3,6 +3,7 @@ import { requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers
 import { ApiError, invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
 import {
+  addChildren,
   cancelOrder,
   cancelRefusal,
   customerOrder,
@@ -16,7 +17,6 @@ import {
   orderRecord,
   ordersOf,
   recordOrder,
-  shareOut,
   STATE,
   unpaidState,
   visitsOf,
@@ -25,6 +25,7 @@ import {
 } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, seedEagerly, type World } from '../world'
+import { makePeriods, trialThenRest } from './mother'
 import { recordAcceptance } from './orderDetail'
 
 // The order centre: the customer's orders by state tab with paging, the visits of his
@@ -289,15 +290,26 @@ export function seedOrderHistory(world: World, customer: SeedCustomer | number):
   for (const s of SEED_ORDERS) {
     const o = place(world, person.id, s, person.phone)
     placed.push(o)
-    const amounts = shareOut(s.amount, (s.visits ?? []).map(() => 1))
-    s.visits?.forEach((v, i) => {
-      // served visits were accepted an hour after they ended
+    // served visits were accepted an hour after they ended
+    const now = world.clock.now()
+    const hours = s.hours ?? 2
+    const visits = addChildren(world, o, (s.visits ?? []).map((v, i) => {
+      const begin = startOf(now, v.startIn)
       const served = v.state === STATE.rated || v.state === STATE.awaitingRating
-      const now = world.clock.now()
-      const acceptedAgo = served ? now - (startOf(now, v.startIn) + ((s.hours ?? 2) + 1) * HOUR) : undefined
-      const visit = { ...s, title: `${s.title}（第${i + 1}次）`, amount: amounts[i], state: v.state, startIn: v.startIn, visits: undefined }
-      placed.push(place(world, person.id, { ...visit, acceptanceState: served ? 2 : 0, acceptedAgo }, person.phone, { parentId: o.id, visitNo: i + 1 }))
-    })
+      return {
+        begin,
+        end: begin + hours * HOUR,
+        state: v.state,
+        title: `${s.title}（第${i + 1}次）`,
+        acceptanceState: served ? 2 : 0,
+        acceptanceTime: served ? begin + (hours + 1) * HOUR : null,
+        extra: { kind: 'seed', visitNo: i + 1 },
+      }
+    }))
+    for (const v of visits) if (v.acceptanceState === 2) recordAcceptance(world, v)
+    placed.push(...visits)
+    // a maternity order listed by period: its trial with its first staff member, then the rest
+    if (s.subListFlag === 1) makePeriods(world, o, trialThenRest(o, s.auntName ?? ''))
   }
   return placed
 }
