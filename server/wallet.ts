@@ -1,9 +1,13 @@
 import type { MoneyInfo } from '../src/api/orderTypes'
 import { SEED_CUSTOMERS } from './customers'
 import { invalid } from './envelope'
+import { DAY_MS, monthStartOf } from './shanghai'
 import { defineSlice, type World } from './world'
 
 // The customers' balances, cents, and the movements that changed them.
+
+/** The month start under its older name, for the callers that still ask for it so. */
+export { monthStartOf as shanghaiMonthStart } from './shanghai'
 
 export interface WalletMove {
   customerId: number
@@ -32,14 +36,6 @@ const seedBalances = (): Map<number, MoneyInfo> =>
     [SEED_CUSTOMERS.vip.id, { availableAmount: 80000, rechargeCardAmount: 20000, frozenAmount: 1500 }],
   ])
 
-const DAY_MS = 86_400_000
-const SHANGHAI_MS = 8 * 3600_000
-
-/** The first instant of the Shanghai month that holds ms. */
-export function shanghaiMonthStart(ms: number): number {
-  const d = new Date(ms + SHANGHAI_MS)
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - SHANGHAI_MS
-}
 
 /**
  * The seed customers' history, ending at their seed balances: a few weeks for the ordinary
@@ -48,7 +44,7 @@ export function shanghaiMonthStart(ms: number): number {
 function seedMoves(now: number): WalletMove[] {
   const moves: WalletMove[] = []
   // the seed history stays inside the current month, so a fresh wallet always shows it
-  const elapsed = now - shanghaiMonthStart(now)
+  const elapsed = now - monthStartOf(now)
   const book = (customerId: number, start: number, steps: [number, WalletMove['kind'], string?][], wantedSpacingMs: number) => {
     const spacingMs = Math.min(wantedSpacingMs, elapsed / (steps.length + 1))
     let balance = start
@@ -171,15 +167,6 @@ export interface AccLogEntry {
 }
 
 
-/** [start, end) of the Shanghai month a "YYYY-MM-01" text names, or nothing for another text. */
-export function shanghaiMonth(text: unknown): [number, number] | undefined {
-  const m = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-01$/.exec(text) : null
-  if (!m) return undefined
-  const year = Number(m[1])
-  const month = Number(m[2])
-  if (month < 1 || month > 12) return undefined
-  return [Date.UTC(year, month - 1, 1) - SHANGHAI_MS, Date.UTC(year, month, 1) - SHANGHAI_MS]
-}
 
 /** A move of held money alone (a payout): the available balance, which the log follows, did not move. */
 const heldOnly = (m: WalletMove) => m.amount === 0 && (m.frozen ?? 0) !== 0

@@ -45,15 +45,12 @@ import {
   clock,
   DAY_BEGIN_MIN,
   DAY_END_MIN,
-  DAY_MS,
-  dayStartOf,
-  dayText,
-  minuteOfDay,
   minutesOf,
   spanFree,
   staff,
   type StoredAunt,
 } from '../staff'
+import { DAY_MS, dayStartOf, dayText, minuteOfDay } from '../shanghai'
 import { addressOfCustomer, markAddressUsed, rangeTest, type StoredAddress } from './address'
 
 // Booking one single order: the staff on offer, the shift grid, the offers an order may

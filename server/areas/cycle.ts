@@ -28,8 +28,6 @@ import {
   DAY_CLOSES,
   DAY_OPENS,
   datesOfWeekday,
-  dayText,
-  MINUTE_MS,
   NOON,
   readPeriod,
   staffBusy,
@@ -38,6 +36,7 @@ import {
   vipValid,
   type Interval,
 } from './schedule'
+import { dayText, MINUTE_MS } from '../shanghai'
 
 // Recurring orders: the weekly shift grids and fixed weekly slots of a staff member over a
 // period, the price of a weekly schedule (the server counts the visits), and the order.

@@ -10,7 +10,8 @@ import { addChildren, createOrder, liveOrders, MOTHER_STATE, STATE, type StoredO
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
 import { addressOfCustomer, markAddressUsed, type StoredAddress } from './address'
-import { clockText, DAY_MS, dayStartOf, durationMinutes, HOUR_MS, MINUTE_MS, NOON, overlaps, vipValid, type Interval } from './schedule'
+import { clockText, durationMinutes, NOON, overlaps, vipValid, type Interval } from './schedule'
+import { DAY_MS, dayStartOf, HOUR_MS, MINUTE_MS } from '../shanghai'
 
 // Day slots of the one-visit slot picker, and the two ways a maternity product is booked:
 // a postpartum-recovery order that is paid online, and a booking request for every other

@@ -24,6 +24,7 @@ import {
   type StoredOrder,
 } from '../orders'
 import type { ApiContext, Area } from '../router'
+import { dayStartOf } from '../shanghai'
 import { defineSlice, seedEagerly, type World } from '../world'
 import { makePeriods, trialThenRest } from './mother'
 import { recordAcceptance } from './orderDetail'
@@ -197,12 +198,9 @@ interface SeedOrder {
 /** [days from today, hour of the day] in Shanghai */
 type DayAt = [number, number]
 
-const SHANGHAI_OFFSET = 8 * HOUR
-
 function startOf(now: number, at: number | DayAt): number {
   if (typeof at === 'number') return onTheHour(now + at)
-  const today = Math.floor((now + SHANGHAI_OFFSET) / DAY) * DAY - SHANGHAI_OFFSET
-  return today + at[0] * DAY + at[1] * HOUR
+  return dayStartOf(now) + at[0] * DAY + at[1] * HOUR
 }
 
 const ADDRESS = '江苏省南京市雨花台区软件大道101号云谷科技园3栋1201'

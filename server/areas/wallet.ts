@@ -3,7 +3,8 @@ import { ApiError, invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
 import { alipayResult, definePayable, openIntent, wxPayResult } from '../payIntents'
 import type { ApiContext, Area } from '../router'
-import { accountLog, credit, freezeForWithdrawal, moneyInfo, payOutFrozen, releaseFrozen, shanghaiMonth, shanghaiMonthStart } from '../wallet'
+import { accountLog, credit, freezeForWithdrawal, moneyInfo, payOutFrozen, releaseFrozen } from '../wallet'
+import { monthOfText, monthStartOf } from '../shanghai'
 import { defineSlice, type World } from '../world'
 import { isGrantedIdentity } from './wechat'
 
@@ -63,7 +64,7 @@ function seedApplications(now: number): WithdrawApplication[] {
   const vip = SEED_CUSTOMERS.vip.id
   const base = { customerId: vip, amount: 1500, wayId: 2 as const, wayConfShow: '138****0002', remark: '日常消费', fee: 0, withdrawTime: null, failReason: '' }
   // days back, but inside the current month, so the history of this month shows them
-  const elapsed = now - shanghaiMonthStart(now)
+  const elapsed = now - monthStartOf(now)
   const back = (days: number, share: number) => now - Math.min(days * DAY_MS, elapsed * share)
   // the one under review holds the VIP's frozen 15 yuan; the refused one was given back
   return [
@@ -115,7 +116,7 @@ function queryAccLog(ctx: ApiContext) {
   const pageNum = integer(ctx.body, 'pageNum', { optional: true }) ?? 0
   const pageSize = integer(ctx.body, 'pageSize', { optional: true }) ?? 10
   if (pageNum < 0 || pageSize < 1 || pageSize > 100) throw invalid('分页参数错误')
-  const month = shanghaiMonth(ctx.body.searchMonth)
+  const month = monthOfText(ctx.body.searchMonth)
   if (!month) throw invalid('查询月份格式错误')
   const rows = accountLog(ctx.world, customer.id, month[0], month[1], ctx.body.isAccountStatement !== false)
   return {
@@ -284,7 +285,7 @@ function queryMonthList(ctx: ApiContext) {
   const pageNum = integer(ctx.body, 'pageNum', { optional: true }) ?? 0
   const pageSize = integer(ctx.body, 'pageSize', { optional: true }) ?? 10
   if (pageNum < 0 || pageSize < 1 || pageSize > 100) throw invalid('分页参数错误')
-  const month = shanghaiMonth(ctx.body.month)
+  const month = monthOfText(ctx.body.month)
   if (!month) throw invalid('查询月份格式错误')
   const rows = store(ctx.world)
     .applications.filter((a) => a.customerId === customer.id && a.addTime >= month[0] && a.addTime < month[1])
