@@ -38,6 +38,7 @@ import {
   STATE,
   type StoredOrder,
 } from '../orders'
+import { paged } from '../paging'
 import { Reply, type ApiContext, type Area } from '../router'
 import { defineSlice, type World } from '../world'
 import { contractPdf } from './contractPdf'
@@ -81,17 +82,7 @@ const detailState = defineSlice('orderDetail', () => ({
 
 // ---- reading fields ----
 
-function pageOf(body: Record<string, unknown>): { pageNum: number; pageSize: number } {
-  const pageNum = integer(body, 'pageNum', { optional: true }) ?? 0
-  const pageSize = integer(body, 'pageSize', { optional: true }) ?? 10
-  if (pageNum < 0 || pageSize < 1 || pageSize > PAGE_SIZE_MAX) throw invalid('分页参数错误')
-  return { pageNum, pageSize }
-}
-
-function page<T>(rows: T[], body: Record<string, unknown>): PagedList<T> {
-  const { pageNum, pageSize } = pageOf(body)
-  return { dataList: rows.slice(pageNum * pageSize, (pageNum + 1) * pageSize), totalCount: rows.length }
-}
+const page = <T>(rows: T[], body: Record<string, unknown>): PagedList<T> => paged(rows, body, PAGE_SIZE_MAX)
 
 const extraOf = (o: StoredOrder) => o.extra as Record<string, unknown>
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')

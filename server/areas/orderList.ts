@@ -23,6 +23,7 @@ import {
   type LiquidateAnswer,
   type StoredOrder,
 } from '../orders'
+import { pageAsked, pageRows } from '../paging'
 import type { ApiContext, Area } from '../router'
 import { dayStartOf } from '../shanghai'
 import { defineSlice, seedEagerly, type World } from '../world'
@@ -64,16 +65,6 @@ const VISIT_TABS: Record<number, readonly number[]> = {
 
 export { isVisit, visitsOf }
 
-function paging(body: Record<string, unknown>): { pageNum: number; pageSize: number } {
-  const pageNum = integer(body, 'pageNum', { optional: true, label: '页码' }) ?? 0
-  const pageSize = integer(body, 'pageSize', { optional: true, label: '每页条数' }) ?? 10
-  if (pageNum < 0 || pageSize < 1 || pageSize > PAGE_MAX) throw invalid('分页参数错误')
-  return { pageNum, pageSize }
-}
-
-function page<T>(rows: T[], pageNum: number, pageSize: number): { dataList: T[]; totalCount: number } {
-  return { dataList: rows.slice(pageNum * pageSize, (pageNum + 1) * pageSize), totalCount: rows.length }
-}
 
 function tabOf(table: Record<number, unknown>, body: Record<string, unknown>): number {
   const status = integer(body, 'status', { optional: true, label: '订单状态' }) ?? 0
@@ -83,12 +74,12 @@ function tabOf(table: Record<number, unknown>, body: Record<string, unknown>): n
 
 function queryOrderList(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  const { pageNum, pageSize } = paging(ctx.body)
+  const ask = pageAsked(ctx.body, PAGE_MAX)
   const states = ORDINARY_TABS[tabOf(ORDINARY_TABS, ctx.body)]
   const rows = ordersOf(ctx.world, customer.id)
     .filter((o) => isListed(o) && !isVisit(o) && (states === null || states.includes(listState(o))))
     .sort((a, b) => b.addTime - a.addTime || b.id - a.id)
-  return page(rows.map(listRecord), pageNum, pageSize)
+  return pageRows(rows.map(listRecord), ask)
 }
 
 /** A visit's `status`: 3 while its staff is assigned and the visit is still ahead. */
@@ -99,14 +90,14 @@ function visitRow(o: StoredOrder): OrderRecord & { status: number } {
 
 function querySubOrderPageList(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  const { pageNum, pageSize } = paging(ctx.body)
+  const ask = pageAsked(ctx.body, PAGE_MAX)
   const states = VISIT_TABS[tabOf(VISIT_TABS, ctx.body)]
   const sortInfo = Array.isArray(ctx.body.sortInfos) ? (ctx.body.sortInfos[0] as { field?: unknown; sort?: unknown } | undefined) : undefined
   const desc = sortInfo?.sort === 'desc'
   const rows = ordersOf(ctx.world, customer.id)
     .filter((o) => (isVisit(o) || (isMother(o) && isListed(o))) && states.includes(listState(o)))
     .sort((a, b) => ((a.bookBeginTime ?? 0) - (b.bookBeginTime ?? 0) || a.id - b.id) * (desc ? -1 : 1))
-  return page(rows.map(visitRow), pageNum, pageSize)
+  return pageRows(rows.map(visitRow), ask)
 }
 
 /** The damages each order was last quoted: a cancel charges nothing else. */

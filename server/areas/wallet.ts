@@ -2,6 +2,7 @@ import { requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers
 import { ApiError, invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
 import { alipayResult, definePayable, openIntent, wxPayResult } from '../payIntents'
+import { pageAsked, pageRows } from '../paging'
 import type { ApiContext, Area } from '../router'
 import { accountLog, credit, freezeForWithdrawal, moneyInfo, payOutFrozen, releaseFrozen } from '../wallet'
 import { monthOfText, monthStartOf } from '../shanghai'
@@ -113,14 +114,12 @@ function conf(b: Bindings) {
 
 function queryAccLog(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  const pageNum = integer(ctx.body, 'pageNum', { optional: true }) ?? 0
-  const pageSize = integer(ctx.body, 'pageSize', { optional: true }) ?? 10
-  if (pageNum < 0 || pageSize < 1 || pageSize > 100) throw invalid('分页参数错误')
+  const ask = pageAsked(ctx.body, 100)
   const month = monthOfText(ctx.body.searchMonth)
   if (!month) throw invalid('查询月份格式错误')
   const rows = accountLog(ctx.world, customer.id, month[0], month[1], ctx.body.isAccountStatement !== false)
   return {
-    orderIofos: { dataList: rows.slice(pageNum * pageSize, (pageNum + 1) * pageSize), totalCount: rows.length },
+    orderIofos: pageRows(rows, ask),
     totalAmount: rows.reduce((sum, r) => sum + r.amount, 0),
   }
 }
@@ -282,9 +281,7 @@ function queryApplication(ctx: ApiContext) {
 
 function queryMonthList(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  const pageNum = integer(ctx.body, 'pageNum', { optional: true }) ?? 0
-  const pageSize = integer(ctx.body, 'pageSize', { optional: true }) ?? 10
-  if (pageNum < 0 || pageSize < 1 || pageSize > 100) throw invalid('分页参数错误')
+  const ask = pageAsked(ctx.body, 100)
   const month = monthOfText(ctx.body.month)
   if (!month) throw invalid('查询月份格式错误')
   const rows = store(ctx.world)
@@ -292,7 +289,7 @@ function queryMonthList(ctx: ApiContext) {
     .sort((a, b) => b.addTime - a.addTime)
   // what left (or is leaving) the wallet: refused and failed applications gave their money back
   const totalAmount = rows.filter((a) => a.applyState !== 2 && a.state !== 2).reduce((sum, a) => sum + a.amount, 0)
-  const page = rows.slice(pageNum * pageSize, (pageNum + 1) * pageSize).map((a) => ({ id: a.id, addTime: a.addTime, amount: a.amount, applyState: a.applyState, state: a.state }))
+  const page = pageRows(rows, ask).dataList.map((a) => ({ id: a.id, addTime: a.addTime, amount: a.amount, applyState: a.applyState, state: a.state }))
   return { dataList: [{ dataList: page, totalAmount }], totalCount: rows.length }
 }
 
