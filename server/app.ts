@@ -19,7 +19,10 @@ import { addressArea } from './areas/address'
 import { bookingArea } from './areas/booking'
 import { cycleArea } from './areas/cycle'
 import { motherArea } from './areas/mother'
+import { acceptanceArea } from './areas/acceptance'
+import { contractsArea } from './areas/contracts'
 import { orderDetailArea } from './areas/orderDetail'
+import { ratingArea } from './areas/rating'
 import { orderListArea } from './areas/orderList'
 import { walletArea } from './areas/wallet'
 import { seckillArea } from './areas/seckill'
@@ -71,7 +74,7 @@ export interface RunningServer {
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The areas of the back end; a new area is one more module in this list. */
-export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea, walletArea, orderDetailArea, accountArea, promoArea, groupArea, wechatWebArea, seckillArea, bargainArea, invoiceArea, countcardArea, pointsArea]
+export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea, walletArea, orderDetailArea, acceptanceArea, ratingArea, contractsArea, accountArea, promoArea, groupArea, wechatWebArea, seckillArea, bargainArea, invoiceArea, countcardArea, pointsArea]
 
 export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { OrderDetailRecord, SurveyAnswer, SurveyBlock } from '../../src/api/orderDetailTypes'
 import { call, control, uploadPicture, useTestServer } from '../testing'
-import { NOT_YOUR_ORDER_MSG } from './orderDetail'
+import { NOT_YOUR_ORDER_MSG } from './acceptance'
 
 const s = useTestServer()
 let ordinary: string

@@ -28,7 +28,7 @@ import type { ApiContext, Area } from '../router'
 import { dayStartOf } from '../shanghai'
 import { defineSlice, seedEagerly, type World } from '../world'
 import { makePeriods, trialThenRest } from './mother'
-import { recordAcceptance } from './orderDetail'
+import { recordAcceptance } from './acceptance'
 
 // The order centre: the customer's orders by state tab with paging, the visits of his
 // recurring orders, the quote of liquidated damages, cancelling (free or against the damages
