@@ -1,6 +1,6 @@
 import type { AddOpinionRequest, MessageRecord } from '../../src/api/accountTypes'
 import type { PersonInfo } from '../../src/api/types'
-import { checkProfileField, PROFILE_LABELS } from '../../src/mine/userinfo/checks'
+import { checkProfileField, PROFILE_LABELS } from '../../src/api/profileChecks'
 import { customers, personInfo, requireCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
