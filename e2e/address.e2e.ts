@@ -68,7 +68,7 @@ test.describe('address book, manage mode', () => {
     const rows = top(page).locator('[data-test="address-row"]')
     await expect(rows).toHaveCount(3)
     await expect(rows.first()).toContainText('默认')
-    await expect(rows.first()).toContainText('江苏省南京市雨花台区翠屏城翠屏城-5栋-2单元-1102室')
+    await expect(rows.first()).toContainText('江苏省南京市雨花台区翠屏城5栋2单元1102室')
     await shot(page, 'address-list')
 
     // a tap on a row chooses nothing in manage mode
@@ -96,7 +96,7 @@ test.describe('address book, manage mode', () => {
     await expect(chooser).toHaveCount(0)
     await expect(editor.locator('[data-test="place"]')).toContainText('朗诗玲珑郡')
 
-    await editor.locator('[data-test="house-number"]').fill('朗诗玲珑郡-3栋-1单元-601室')
+    await editor.locator('[data-test="house-number"]').fill('3栋1单元601室')
     await editor.locator('[data-test="house-area"]').fill('089')
     await editor.getByRole('button', { name: '保存' }).click()
     await expect(toast(page)).toHaveText('请填写正确的房屋面积')
@@ -113,7 +113,7 @@ test.describe('address book, manage mode', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/address/addressList/addressList')
     await expect(rows).toHaveCount(4)
     const added = rows.filter({ hasText: '朗诗玲珑郡' })
-    await expect(added).toContainText('江苏省南京市雨花台区朗诗玲珑郡朗诗玲珑郡-3栋-1单元-601室')
+    await expect(added).toContainText('江苏省南京市雨花台区朗诗玲珑郡3栋1单元601室')
 
     // edit: make it the default; the editor stays open after saving
     await added.getByRole('button', { name: '编辑' }).click()
@@ -148,7 +148,7 @@ test.describe('address book, manage mode', () => {
     const editor = top(page)
     await expect(editor.locator('[data-test="place"]')).toContainText('翠屏国际城')
     await expect(editor.locator('[data-test="house-number"]')).toHaveCount(0)
-    await expect(editor.getByText('翠屏国际城-8栋-1单元-1801室')).toBeVisible()
+    await expect(editor.getByText('8栋1单元1801室')).toBeVisible()
     await expect(editor.locator('[data-test="vip-option"] img')).toHaveAttribute('src', /checked-disabled\.png$/)
     await expect(editor.getByRole('button', { name: '删除地址' })).toHaveCount(0)
     await editor.locator('[data-test="place"]').click()

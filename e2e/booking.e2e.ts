@@ -34,7 +34,7 @@ test.describe('single booking', () => {
     await expect(page.locator('[data-test=product-choice]', { hasText: '日常保洁' })).toHaveClass(/is-active/)
     await page.locator('[data-test=book-once]').click()
     await expect(page).toHaveURL(/submit\/card\/index\?productId=1001/)
-    await expect(top(page).getByText('翠屏城-5栋-2单元-1102室')).toBeVisible()
+    await expect(top(page).getByText('翠屏城5栋2单元1102室')).toBeVisible()
     await expect(row(page, 'product-name')).toHaveText('日常保洁')
     await shot(page, '1-empty')
 
@@ -180,7 +180,7 @@ test.describe('single booking: answers and inputs that change', () => {
 
     await row(page, 'address-row').click()
     await top(page).locator('[data-test=in-range]', { hasText: '长白街小区' }).click()
-    await expect(top(page).getByText('长白街小区-12栋-1单元-301室')).toBeVisible()
+    await expect(top(page).getByText('长白街小区12栋1单元301室')).toBeVisible()
     await expect(row(page, 'time-row')).toContainText('请选择服务时间')
     await expect(row(page, 'aunt-row')).toHaveCount(0)
     await expect(row(page, 'coupon-row')).not.toContainText('家庭清洁通用券')
@@ -195,7 +195,7 @@ test.describe('single booking: other roads', () => {
     await openBooking(page)
     await row(page, 'address-row').click()
     await top(page).locator('[data-test=in-range]', { hasText: '长白街小区' }).click()
-    await expect(top(page).getByText('长白街小区-12栋-1单元-301室')).toBeVisible()
+    await expect(top(page).getByText('长白街小区12栋1单元301室')).toBeVisible()
 
     await top(page).getByLabel('服务数量').fill('4')
     await row(page, 'time-row').click()

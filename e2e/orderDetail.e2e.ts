@@ -231,6 +231,27 @@ test.describe('acceptance and rating', () => {
     expect(sent.seen).toHaveLength(1)
   })
 
+  test('an order the list shows as accepted opens its acceptance to change; asked to accept again, the screen says why', async ({ page, backend, loginAs }) => {
+    const seeded = await backend.control<{ id: number; title: string; acceptanceState: number }[]>('seedOrders', { customer: 'ordinary' })
+    const accepted = seeded.find((o) => o.title === '收纳整理')!
+    expect(accepted.acceptanceState).toBe(2)
+    await loginAs(page, 'ordinary')
+    await open(page, '/pages/order/orderList/orderList?regularOrderIndex=4')
+    const row = page.locator('[data-test=order-card]').filter({ has: page.locator('[data-test=card-title]', { hasText: /^收纳整理$/ }) })
+    await row.getByRole('button', { name: '更改验收' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/order/accept/accept\\?orderId=${accepted.id}&isEdit=1$`))
+    await expect(page.locator('[data-test=block]')).toHaveCount(1)
+    await expect(page.locator('[data-test=remark]')).toHaveValue('衣柜按季节分好了，很满意')
+    await expect(page.locator('.kv-accept__row .is-on').first()).toHaveText('满意')
+    await expect(page.getByRole('button', { name: '更新' })).toBeVisible()
+    await shot(page, 'accept-edit')
+
+    await open(page, `/pages/order/accept/accept?orderId=${accepted.id}`)
+    await expect(page.locator('[data-test=load-failed]')).toHaveText('该订单已验收')
+    await expect(page.locator('[data-test=block]')).toHaveCount(0)
+    await shot(page, 'accept-refused')
+  })
+
   test('an acceptance by another customer offers a new login that returns to it', async ({ page, backend, loginAs }) => {
     const { order } = await make(backend, { kind: 'clean', state: 4, customer: 'ordinary' })
     await loginAs(page, 'vip')

@@ -40,7 +40,7 @@ test.describe('flash sales', () => {
     await expect(top(page).getByText('秒杀活动不可叠加')).toBeVisible()
     await top(page).getByText('请选择服务地址').click()
     await expect(top(page)).toHaveAttribute('data-route', '/address/addressList/addressList')
-    await top(page).getByText('翠屏城-5栋-2单元-1102室').click()
+    await top(page).getByText('翠屏城5栋2单元1102室').click()
     await expect(top(page)).toHaveAttribute('data-route', '/seckill/submitSeckill/submitSeckill')
 
     await top(page).getByText('请选择服务时间').click()

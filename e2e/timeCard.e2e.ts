@@ -68,6 +68,19 @@ test.describe('service cards', () => {
     await expect(page.locator('[data-test=card]').filter({ hasText: '日常保洁3小时次卡' }).locator('[data-test=use]')).toBeVisible()
   })
 
+  test('an offer names the cities it serves, and a card used up over its past year carries the expired stamp', async ({ page, loginAs }) => {
+    await loginAs(page, 'ordinary')
+    await page.goto('/#/mine/timeCard/timeCardList/timeCardList')
+    await page.locator('[data-test=offer]').filter({ hasText: '日常保洁3小时10次卡' }).click()
+    await expect(page.locator('[data-test=regions]')).toContainText('适用地区:南京市、苏州市')
+
+    await page.goto('/#/mine/timeCard/myTimeCard/myTimeCard')
+    const stamp = (name: string) => page.locator('[data-test=card]').filter({ hasText: name }).locator('[data-test=stamp]')
+    await expect(stamp('日常保洁4小时次卡')).toHaveAttribute('src', /time-card-2\.png$/)
+    await expect(stamp('日常保洁3小时次卡')).toHaveAttribute('src', /time-card-1\.png$/)
+    await shot(page, 'tc-mine-stamps')
+  })
+
   test('a stale window refuses the purchase', async ({ page, loginAs, backend }) => {
     await loginAs(page, 'ordinary')
     await page.goto(`/#/mine/timeCard/timeCardPay/timeCardPay?countcardPublishId=3101&timestamp=${(await backend.now()) - 181_000}`)

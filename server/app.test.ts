@@ -1,3 +1,4 @@
+import { connect } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { appEndpoints, h5Endpoints } from '../src/api/endpoints'
 import { AREAS, startServer } from './app'
@@ -218,5 +219,42 @@ describe('CORS', () => {
   it('grants nothing to a foreign origin', async () => {
     const res = await fetch(`${s.url}/api/c/personCenter/queryPersonInfo`, { method: 'POST', headers: { Origin: 'https://evil.example' }, body: '{}' })
     expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+})
+
+describe('slow clients', () => {
+  /** Sends the start of a request and never the rest; resolves with what the server answered once it hung up. */
+  function stall(url: string, start: string): Promise<string> {
+    const { port } = new URL(url)
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(start))
+      let got = ''
+      socket.on('data', (chunk) => (got += chunk.toString()))
+      socket.on('close', () => resolve(got))
+      socket.on('error', reject)
+    })
+  }
+
+  it.each([
+    ['headers that never end', 'POST /api/c/opinion/addOpinion HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n'],
+    ['a body that never ends', 'POST /api/c/opinion/addOpinion HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"opin'],
+  ])('are answered 408 and let go on %s', async (_what, start) => {
+    const quick = await startTestServer({ timeouts: { headersMs: 200, requestMs: 400 } })
+    try {
+      expect(await stall(quick.url, start)).toMatch(/^HTTP\/1\.1 408/)
+    } finally {
+      await quick.close()
+    }
+  })
+
+  it('get far less than node\'s five minutes by default, and time enough for a picture over a slow phone line', async () => {
+    const plain = await startTestServer()
+    try {
+      expect(plain.server.requestTimeout).toBeLessThanOrEqual(60_000)
+      expect(plain.server.requestTimeout).toBeGreaterThanOrEqual(20_000)
+      expect(plain.server.headersTimeout).toBeLessThanOrEqual(plain.server.requestTimeout)
+    } finally {
+      await plain.close()
+    }
   })
 })

@@ -3,7 +3,7 @@ import { promoArea } from './areas/promo'
 import { createServer, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { ensureKeys, type KeySet, type SmsKeyId } from '../scripts/ensureKeys'
+import { ensureKeys, type KeySet, type SmsKeyId } from './keys'
 import { smsArea } from './areas/sms'
 import { loginArea } from './areas/login'
 import { wechatArea } from './areas/wechat'
@@ -19,7 +19,10 @@ import { addressArea } from './areas/address'
 import { bookingArea } from './areas/booking'
 import { cycleArea } from './areas/cycle'
 import { motherArea } from './areas/mother'
+import { acceptanceArea } from './areas/acceptance'
+import { contractsArea } from './areas/contracts'
 import { orderDetailArea } from './areas/orderDetail'
+import { ratingArea } from './areas/rating'
 import { orderListArea } from './areas/orderList'
 import { walletArea } from './areas/wallet'
 import { seckillArea } from './areas/seckill'
@@ -47,7 +50,15 @@ export interface StartOptions {
   areas?: Area[]
   /** one line per API call and per failure; defaults to the console outside test mode */
   log?: (line: string) => void
+  /** how long a client may take to send its headers, and its whole request (defaults: REQUEST_TIMEOUTS) */
+  timeouts?: { headersMs: number; requestMs: number }
 }
+
+/**
+ * A phone app's requests are small JSON bodies and a few pictures: a client that takes longer
+ * than this holds a connection for nothing (node's own default keeps a slow body for 5 minutes).
+ */
+export const REQUEST_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000 }
 
 export interface RunningServer {
   url: string
@@ -63,7 +74,7 @@ export interface RunningServer {
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The areas of the back end; a new area is one more module in this list. */
-export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea, walletArea, orderDetailArea, accountArea, promoArea, groupArea, wechatWebArea, seckillArea, bargainArea, invoiceArea, countcardArea, pointsArea]
+export const AREAS: Area[] = [smsArea, loginArea, wechatArea, personArea, supportArea, updateArea, uploadArea, mapsArea, catalogArea, homeArea, addressArea, bookingArea, paymentArea, orderListArea, cycleArea, motherArea, walletArea, orderDetailArea, acceptanceArea, ratingArea, contractsArea, accountArea, promoArea, groupArea, wechatWebArea, seckillArea, bargainArea, invoiceArea, countcardArea, pointsArea]
 
 export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'
@@ -82,7 +93,13 @@ export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
     log,
   })
 
-  const server = createServer((req, res) => {
+  const timeouts = opts.timeouts ?? REQUEST_TIMEOUTS
+  const server = createServer({
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    // how often the timeouts above are checked
+    connectionsCheckingInterval: Math.max(20, Math.min(1000, timeouts.headersMs / 4)),
+  }, (req, res) => {
     const { path, query } = splitTarget(req.url ?? '/')
     const sameOrLoopbackOrigin = applyCors(req, res)
     if (req.method === 'OPTIONS') {

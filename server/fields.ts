@@ -2,6 +2,18 @@ import { invalid } from './envelope'
 
 // Reading request fields: outside input, so every field is checked for kind and size.
 
+/**
+ * What no free text may hold: control characters other than tab and line breaks, the
+ * direction marks and overrides (an override at the end of a bank name turns the card digits
+ * shown after it around), and halves of a surrogate pair without their other half.
+ */
+const UNSAFE_TEXT_RE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufff9-\ufffb]|\p{Cs}/u
+
+/** Why value cannot be stored as free text, or nothing when it can. */
+export function unsafeTextRefusal(value: string, label: string): string | undefined {
+  return UNSAFE_TEXT_RE.test(value) ? `${label}含有不支持的字符` : undefined
+}
+
 export function text(body: Record<string, unknown>, key: string, opts: { max?: number; optional?: boolean; label?: string } = {}): string {
   const value = body[key]
   if (value === undefined || value === null || value === '') {
@@ -10,6 +22,8 @@ export function text(body: Record<string, unknown>, key: string, opts: { max?: n
   }
   if (typeof value !== 'string') throw invalid(`${opts.label ?? key}格式错误`)
   if (value.length > (opts.max ?? 256)) throw invalid(`${opts.label ?? key}过长`)
+  const refusal = unsafeTextRefusal(value, opts.label ?? key)
+  if (refusal) throw invalid(refusal)
   return value
 }
 

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { ensureKeys, mergeEnv } from '../scripts/ensureKeys'
+import { ensureKeys, mergeEnv } from './keys'
 
 const roots: string[] = []
 const freshRoot = () => {

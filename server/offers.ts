@@ -110,7 +110,7 @@ export const offers = defineSlice<OffersState>('offers', (world) => {
     },
     {
       id: 7002, customerId: ordinary, name: '日常保洁4小时次卡', url: 'images/countcard/daily.png', productId: 1001, productName: '日常保洁',
-      orderNum: 4, unitName: '小时', num: 5, useNum: 5, beginTime: now - 90 * DAY, endTime: now + 275 * DAY,
+      orderNum: 4, unitName: '小时', num: 5, useNum: 5, beginTime: now - 400 * DAY, endTime: now - 35 * DAY,
     },
     {
       id: 7011, customerId: vip, name: '日常保洁尊享次卡', url: 'images/countcard/vip.png', productId: 1001, productName: '日常保洁',

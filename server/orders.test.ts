@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { MoneyInfo, OrderRecord } from '../src/api/orderTypes'
-import { PAY_WINDOW_MS } from './orders'
+import { MAX_UNPAID_ORDERS, orders, PAY_WINDOW_MS, TOO_MANY_UNPAID } from './orders'
 import { call, control, useTestServer } from './testing'
 
 // One order lifecycle for every area: what a booking, a flash sale, a group, a recurring or a
@@ -172,5 +172,59 @@ describe('refunds go back where the money came from', () => {
     // closing is done once: reading again refunds nothing more
     await api('c/orderCenter/queryOrderList', { pageNum: 0, pageSize: 10, status: 0 })
     expect((await wallet()).availableAmount).toBe(100_000)
+  })
+})
+
+describe('one customer cannot crowd out the others', () => {
+  const buyCard = (who = 'ordinary') => api<number>('c/countcard/payCountcard', { countcardPublishId: 3101, payWayId: 1 }, who)
+
+  async function fillUp(): Promise<number[]> {
+    const ids: number[] = []
+    for (let i = 0; i < MAX_UNPAID_ORDERS; i++) {
+      const r = await buyCard()
+      expect(r.body.result).toBe('ok')
+      ids.push(r.body.data)
+    }
+    return ids
+  }
+
+  it.each([
+    ['a service card', () => buyCard()],
+    ['a booking', () => book()],
+    ['a VIP plan', () => api('c/buyController/buyVip', { payWayId: 1, addressIds: [501], vipCardType: 1 })],
+  ])('refuses %s past the unpaid orders one customer may hold, and takes it once one is paid or has lapsed', async (_what, place) => {
+    await setWallet({ availableAmount: 1_000_000 })
+    const ids = await fillUp()
+    expect((await place()).body).toMatchObject({ result: 'fail', msg: TOO_MANY_UNPAID })
+    // another customer is not held up by him
+    expect((await buyCard('vip')).body.result).toBe('ok')
+
+    expect((await payBalance(ids[0])).body.result).toBe('ok')
+    expect((await place()).body.result).toBe('ok')
+    expect((await buyCard()).body.msg).toBe(TOO_MANY_UNPAID)
+    await advance(PAY_WINDOW_MS)
+    expect((await buyCard()).body.result).toBe('ok')
+  })
+
+  it('reads his orders, his unpaid count and a single order without walking everyone’s', async () => {
+    await fillUp()
+    await buyCard('vip')
+    const store = orders(s.world)
+    const walk = store.values.bind(store)
+    let walked = 0
+    store.values = () => {
+      walked++
+      return walk()
+    }
+    try {
+      await advance(PAY_WINDOW_MS)
+      expect((await api<number>('c/notice/queryNoPayOrder', {})).body.data).toBe(0)
+      expect((await api<Page>('c/orderCenter/queryOrderList', { pageNum: 0, pageSize: 10, status: 9 })).body.data.totalCount).toBe(0)
+      expect((await api('c/orderCenter/queryOrderDtl', { orderId: 880001 }, 'vip')).body.msg).toBe('订单不存在')
+      expect((await book()).body.result).toBe('ok')
+      expect(walked).toBe(0)
+    } finally {
+      store.values = walk
+    }
   })
 })

@@ -81,6 +81,13 @@ export interface StoredOrder extends OrderRecord {
   extra: Record<string, unknown>
 }
 
+/** A visit a recurring order was booked with (`extra.visits`): its time and its own price, cents. */
+export interface PlannedVisit {
+  begin: number
+  end: number
+  price?: number
+}
+
 export interface OrderHolds {
   couponId?: number
   cardId?: number
@@ -116,6 +123,83 @@ export interface NewOrder {
 }
 
 export const orders = defineSlice('orders', () => new Map<number, StoredOrder>())
+
+/**
+ * How many unpaid orders one customer may hold at once: past it he pays or cancels first, so
+ * no one customer can fill the store with orders that every reader then walks.
+ */
+export const MAX_UNPAID_ORDERS = 20
+export const TOO_MANY_UNPAID = `您有${MAX_UNPAID_ORDERS}笔待支付订单，请先支付或取消后再下单`
+
+/** What reads reach orders by, so a read touches only the orders it needs. */
+const orderIndex = defineSlice('orderIndex', () => ({
+  byCustomer: new Map<number, StoredOrder[]>(),
+  byParent: new Map<number, StoredOrder[]>(),
+  /** orders not closed yet: what holds a staff member's time, a flash-sale unit… */
+  live: new Set<StoredOrder>(),
+  /** the unpaid orders by the end of their window, soonest first */
+  closing: new ClosingQueue(),
+}))
+
+/** A binary min-heap of [window end, order id]; an order whose window moved is queued again. */
+class ClosingQueue {
+  private heap: [number, number][] = []
+
+  push(at: number, id: number): void {
+    const h = this.heap
+    h.push([at, id])
+    let i = h.length - 1
+    while (i > 0) {
+      const up = (i - 1) >> 1
+      if (h[up][0] <= h[i][0]) break
+      ;[h[up], h[i]] = [h[i], h[up]]
+      i = up
+    }
+  }
+
+  /** The entries due by now, taken out of the queue. */
+  takeDue(now: number): [number, number][] {
+    const due: [number, number][] = []
+    const h = this.heap
+    while (h.length > 0 && h[0][0] <= now) {
+      due.push(h[0])
+      const last = h.pop()!
+      if (h.length === 0) break
+      h[0] = last
+      let i = 0
+      for (;;) {
+        const l = 2 * i + 1
+        const r = l + 1
+        let min = i
+        if (l < h.length && h[l][0] < h[min][0]) min = l
+        if (r < h.length && h[r][0] < h[min][0]) min = r
+        if (min === i) break
+        ;[h[min], h[i]] = [h[i], h[min]]
+        i = min
+      }
+    }
+    return due
+  }
+}
+
+function listIn<K>(map: Map<K, StoredOrder[]>, key: K): StoredOrder[] {
+  let list = map.get(key)
+  if (!list) {
+    list = []
+    map.set(key, list)
+  }
+  return list
+}
+
+function store(world: World, o: StoredOrder): void {
+  orders(world).set(o.id, o)
+  const index = orderIndex(world)
+  listIn(index.byCustomer, o.customerId).push(o)
+  const parent = parentIdOf(o)
+  if (parent !== undefined) listIn(index.byParent, parent).push(o)
+  index.live.add(o)
+  if (isUnpaid(o)) index.closing.push(o.payEndTime, o.id)
+}
 
 // ---- what each kind of order does at the steps of its life ----
 
@@ -194,6 +278,28 @@ export function isListed(o: StoredOrder): boolean {
 
 // ---- creating ----
 
+/**
+ * Shares total cents out by weights (a recurring order's payment over its visits by their
+ * prices): every share whole cents, the shares adding up to total, the cents left over by
+ * rounding down going one each to the largest remainders (earlier first on a tie).
+ */
+export function shareOut(total: number, weights: readonly number[]): number[] {
+  if (weights.length === 0) return []
+  const usable = weights.every((w) => Number.isFinite(w) && w >= 0) && weights.some((w) => w > 0)
+  const w = usable ? weights : weights.map(() => 1)
+  const sum = w.reduce((a, b) => a + b, 0)
+  const exact = w.map((x) => (total * x) / sum)
+  const shares = exact.map(Math.floor)
+  let left = total - shares.reduce((a, b) => a + b, 0)
+  const byRemainder = exact.map((x, i) => [x - shares[i], i] as const).sort((a, b) => b[0] - a[0] || a[1] - b[1])
+  for (const [, i] of byRemainder) {
+    if (left <= 0) break
+    shares[i] += 1
+    left -= 1
+  }
+  return shares
+}
+
 function cents(value: number, what: string): number {
   if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${what} must be whole cents, got ${value}`)
   return value
@@ -230,8 +336,24 @@ function release(world: World, o: StoredOrder): void {
   o.holds = {}
 }
 
-/** Creates an order awaiting payment (or, for nothing to pay, still awaiting its 0-cent payment). */
+/** Why the customer may not place another order now, or nothing when he may. */
+export function newOrderRefusal(world: World, customerId: number): string | undefined {
+  sweep(world)
+  const unpaid = (orderIndex(world).byCustomer.get(customerId) ?? []).filter(isUnpaid).length
+  return unpaid >= MAX_UNPAID_ORDERS ? TOO_MANY_UNPAID : undefined
+}
+
+/**
+ * Creates an order awaiting payment (or, for nothing to pay, still awaiting its 0-cent payment);
+ * refuses a customer who holds too many unpaid orders already.
+ */
 export function createOrder(world: World, customerId: number, fields: NewOrder): StoredOrder {
+  const refusal = newOrderRefusal(world, customerId)
+  if (refusal) throw invalid(refusal)
+  return insert(world, customerId, fields)
+}
+
+function insert(world: World, customerId: number, fields: NewOrder): StoredOrder {
   const now = world.clock.now()
   const offers = (fields.offers ?? []).map((o) => ({ offerType: o.offerType, offerAmount: cents(o.offerAmount, 'offerAmount') }))
   const totalAmount = cents(fields.totalAmount, 'totalAmount')
@@ -271,7 +393,7 @@ export function createOrder(world: World, customerId: number, fields: NewOrder):
   }
   hold(world, customerId, order, fields.holds ?? {})
   order.holds = { ...(fields.holds ?? {}) }
-  orders(world).set(order.id, order)
+  store(world, order)
   return order
 }
 
@@ -289,10 +411,11 @@ export interface History {
 
 /** An order with a past: seed data, and what the platform's staff did since (tests). */
 export function recordOrder(world: World, customerId: number, fields: NewOrder, history: History): StoredOrder {
-  const o = createOrder(world, customerId, fields)
+  const o = insert(world, customerId, fields)
   if (history.addTime !== undefined) {
     o.payEndTime += history.addTime - o.addTime
     o.addTime = history.addTime
+    orderIndex(world).closing.push(o.payEndTime, o.id)
   }
   o.complexState = history.state
   const unpaid = history.state === unpaidState(o)
@@ -301,10 +424,61 @@ export function recordOrder(world: World, customerId: number, fields: NewOrder, 
   if (history.state === STATE.cancelled) {
     o.cancelReason = history.cancelReason ?? '计划有变，暂不需要'
     release(world, o)
+    orderIndex(world).live.delete(o)
   }
   o.acceptanceState = history.acceptanceState ?? 0
   o.acceptanceTime = history.acceptanceTime ?? null
   return o
+}
+
+// ---- children: a recurring order's visits, a maternity order's service periods ----
+
+export interface ChildOrder {
+  begin: number
+  end: number
+  state: OrderComplexState
+  /** its part of the parent's payment, as a weight (a visit's own price); equal parts when left out */
+  weight?: number
+  title?: string
+  acceptanceState?: number
+  acceptanceTime?: number | null
+  extra?: Record<string, unknown>
+}
+
+/**
+ * Adds children to an order, paid with it: visits of a recurring order (recurring kind,
+ * addType 1) that share out its payment to the cent, or service periods of a maternity order,
+ * which carry no money of their own. Each child is an order that can be opened (and a visit
+ * cancelled) by itself.
+ */
+export function addChildren(world: World, parent: StoredOrder, children: ChildOrder[]): StoredOrder[] {
+  const visits = parent.orderType === 3
+  const amounts = visits ? shareOut(parent.payAmount, children.map((c) => c.weight ?? 1)) : children.map(() => 0)
+  return children.map((c, i) =>
+    recordOrder(
+      world,
+      parent.customerId,
+      {
+        title: c.title ?? parent.title,
+        orderType: parent.orderType,
+        addType: visits ? 1 : 0,
+        totalAmount: amounts[i],
+        bookBeginTime: c.begin,
+        bookEndTime: c.end,
+        address: parent.address,
+        buyerPhone: parent.buyerPhone,
+        extra: { ...c.extra, parentId: parent.id },
+      },
+      {
+        state: c.state,
+        addTime: parent.addTime,
+        paidAt: parent.paidAt,
+        payWayId: parent.payWayId,
+        acceptanceState: c.acceptanceState,
+        acceptanceTime: c.acceptanceTime,
+      },
+    ),
+  )
 }
 
 // ---- reading: every read closes what is due first ----
@@ -320,7 +494,15 @@ export function sweep(world: World): void {
   sweeping = true
   try {
     const now = world.clock.now()
-    for (const o of orders(world).values()) if (isUnpaid(o) && now >= o.payEndTime) close(world, o, TIMED_OUT)
+    const all = orders(world)
+    const { closing } = orderIndex(world)
+    for (const [at, id] of closing.takeDue(now)) {
+      const o = all.get(id)
+      if (!o || !isUnpaid(o)) continue
+      if (now >= o.payEndTime) close(world, o, TIMED_OUT)
+      // its window was moved on since it was queued
+      else if (o.payEndTime !== at) closing.push(o.payEndTime, o.id)
+    }
     for (const k of kinds.values()) k.sweep?.(world)
   } finally {
     sweeping = false
@@ -329,9 +511,10 @@ export function sweep(world: World): void {
 
 settleBeforeReads(sweep)
 
-export function allOrders(world: World): StoredOrder[] {
+/** The orders not closed yet (each reader still checks the state it needs). */
+export function liveOrders(world: World): StoredOrder[] {
   sweep(world)
-  return [...orders(world).values()]
+  return [...orderIndex(world).live]
 }
 
 export function orderById(world: World, id: number): StoredOrder | undefined {
@@ -349,13 +532,15 @@ export function customerOrder(world: World, customerId: number, id: unknown): St
 }
 
 export function ordersOf(world: World, customerId: number): StoredOrder[] {
-  return allOrders(world).filter((o) => o.customerId === customerId)
+  sweep(world)
+  return [...(orderIndex(world).byCustomer.get(customerId) ?? [])]
 }
 
 /** The children of an order (a recurring order's visits, a maternity order's periods), by start. */
 export function childrenOf(world: World, parent: StoredOrder): StoredOrder[] {
-  return allOrders(world)
-    .filter((o) => parentIdOf(o) === parent.id && o.customerId === parent.customerId)
+  sweep(world)
+  return (orderIndex(world).byParent.get(parent.id) ?? [])
+    .filter((o) => o.customerId === parent.customerId)
     .sort((a, b) => (a.bookBeginTime ?? 0) - (b.bookBeginTime ?? 0) || a.id - b.id)
 }
 
@@ -400,14 +585,40 @@ export function payWithBalance(world: World, order: StoredOrder): void {
 
 // ---- the service's progress ----
 
-/** The customer accepted the service: it now waits for his rating. */
+/** How long an acceptance may still be changed. */
+export const ACCEPTANCE_EDIT_MS = 2 * 3600_000
+
+/** Why the service cannot be accepted now, or nothing when it can. */
+export function acceptRefusal(o: StoredOrder): string | undefined {
+  if (o.acceptanceState === 2) return '该订单已验收'
+  if (o.acceptanceState !== 1) return '该订单暂无需验收'
+  return undefined
+}
+
+/** Why the acceptance cannot be changed any more, or nothing when it can. */
+export function acceptanceChangeRefusal(world: World, o: StoredOrder): string | undefined {
+  if (o.acceptanceState !== 2 || o.acceptanceTime === null || world.clock.now() - o.acceptanceTime >= ACCEPTANCE_EDIT_MS) return '验收已超过2小时，无法修改'
+  return undefined
+}
+
+/** Why the service cannot be rated now, or nothing when it can. */
+export function rateRefusal(o: StoredOrder): string | undefined {
+  return o.complexState === STATE.awaitingRating || o.complexState === STATE.rated ? undefined : '订单当前状态不可评价'
+}
+
+/** The customer accepted the service: it now waits for his rating. Refuses what cannot be accepted. */
 export function markAccepted(world: World, o: StoredOrder): void {
+  const refusal = acceptRefusal(o)
+  if (refusal) throw invalid(refusal)
   o.acceptanceState = 2
   o.acceptanceTime = world.clock.now()
   if (o.complexState === STATE.assigned || o.complexState === STATE.inService) o.complexState = STATE.awaitingRating
 }
 
+/** The customer rated the service; refuses a service not ready for a rating. */
 export function markRated(o: StoredOrder): void {
+  const refusal = rateRefusal(o)
+  if (refusal) throw invalid(refusal)
   o.complexState = STATE.rated
 }
 
@@ -419,6 +630,7 @@ export function markRunning(o: StoredOrder): void {
 // ---- closing, cancelling and refunds ----
 
 function close(world: World, o: StoredOrder, reason: string): void {
+  orderIndex(world).live.delete(o)
   o.complexState = STATE.cancelled
   o.cancelReason = reason
   o.extra.cancelledAt = world.clock.now()
@@ -449,6 +661,14 @@ export function cancelable(o: StoredOrder): boolean {
   return !isPeriod(o) && (isMother(o) ? MOTHER_CANCELABLE : CANCELABLE).includes(o.complexState)
 }
 
+/** Why the customer cannot cancel the order now, or nothing when he can. */
+export function cancelRefusal(o: StoredOrder): string | undefined {
+  if (o.complexState === STATE.cancelled) return '订单已取消'
+  if (isPeriod(o)) return '服务周期不可单独取消，请取消所属的母婴订单'
+  if (!cancelable(o)) return isMother(o) ? '订单当前状态不可取消，请联系客服' : '订单当前状态不可取消'
+  return undefined
+}
+
 /** What the customer has paid for the part of the order not yet served. */
 export function refundable(world: World, o: StoredOrder): number {
   if (o.paidAt === null) return 0
@@ -460,14 +680,71 @@ export function refundable(world: World, o: StoredOrder): number {
   return o.payAmount
 }
 
+// ---- the damages of a cancel ----
+
+export interface LiquidateRuleRow {
+  hour: number
+  rate: number
+}
+export interface LiquidateAnswer {
+  totalAmount: number
+  rule: LiquidateRuleRow[]
+  type: 0 | 1
+}
+
+const HOUR_MS = 3_600_000
+
+/** Single orders: a share of the price by how close the service is. */
+export const SINGLE_RULES: LiquidateRuleRow[] = [
+  { hour: 0, rate: 0.5 },
+  { hour: 2, rate: 0.3 },
+  { hour: 24, rate: 0.1 },
+]
+/** Recurring orders: a fixed sum by how close the next visit is. */
+export const CYCLE_RULES: LiquidateRuleRow[] = [
+  { hour: 0, rate: 5000 },
+  { hour: 24, rate: 3000 },
+]
+
+/** The first rule whose window the time to the start falls in; hour 0 once the service has begun. */
+function ruleFor(rules: LiquidateRuleRow[], untilStart: number): LiquidateRuleRow | undefined {
+  if (untilStart <= 0) return rules.find((r) => r.hour === 0)
+  return rules.filter((r) => r.hour > 0).find((r) => untilStart <= r.hour * HOUR_MS)
+}
+
+/**
+ * The damages of cancelling now: recurring orders and their visits by the recurring rules,
+ * every other order by the single-order rules.
+ */
+export function liquidate(world: World, o: StoredOrder): LiquidateAnswer {
+  const now = world.clock.now()
+  const cycle = o.orderType === 3
+  const rules = cycle ? CYCLE_RULES : SINGLE_RULES
+  const answer: LiquidateAnswer = { totalAmount: 0, rule: rules.map((r) => ({ ...r })), type: cycle ? 1 : 0 }
+  const paid = refundable(world, o)
+  // unpaid, or a single order not yet confirmed by the platform: free (state 2 of a recurring order means running)
+  const unconfirmed = o.complexState === STATE.awaitingConfirmation && !cycle
+  if (paid === 0 || unconfirmed || o.complexState === STATE.awaitingPayment) return answer
+  let start = o.bookBeginTime
+  if (cycle && !isVisit(o)) {
+    const next = visitsOf(world, o).find((v) => cancelable(v))
+    start = next?.bookBeginTime ?? o.bookBeginTime
+  }
+  if (start === null) return answer
+  const rule = ruleFor(rules, start - now)
+  if (!rule) return answer
+  const amount = cycle ? rule.rate : Math.round(paid * rule.rate)
+  answer.totalAmount = Math.min(amount, paid)
+  return answer
+}
+
 /**
  * Cancels an order (a recurring order with its visits still ahead), keeps the damages and
  * refunds the rest; gives back what it held. Refuses what cannot be cancelled.
  */
 export function cancelOrder(world: World, o: StoredOrder, reason: string, damages: number): { refund: number } {
-  if (o.complexState === STATE.cancelled) throw invalid('订单已取消')
-  if (isPeriod(o)) throw invalid('服务周期不可单独取消，请取消所属的母婴订单')
-  if (!cancelable(o)) throw invalid(isMother(o) ? '订单当前状态不可取消，请联系客服' : '订单当前状态不可取消')
+  const refusal = cancelRefusal(o)
+  if (refusal) throw invalid(refusal)
   const paid = refundable(world, o)
   const back = Math.max(0, paid - damages)
   if (o.orderType === 3 && !isVisit(o)) {

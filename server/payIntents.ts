@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { AlipayPayResult, WxPayResult } from '../src/api/orderTypes'
 import { defineSlice, type World } from './world'
+import { dateTimeText } from './shanghai'
 
 // Payments handed to a payment provider: WeChat Pay, Alipay, UnionPay. The back end signs
 // the parameters it gives the app; the providers' stand-ins hand them back when the
@@ -115,11 +116,6 @@ export function intentOfWxOrder(world: World, info: unknown): PayIntent | undefi
 
 // ---- Alipay ----
 
-function alipayTime(ms: number): string {
-  // Beijing time, as Alipay reads it
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 function alipaySignText(params: [string, string][]): string {
   return [...params]
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
@@ -142,7 +138,7 @@ export function alipayResult(world: World, intent: PayIntent): AlipayPayResult {
     ['charset', 'utf-8'],
     ['method', 'alipay.trade.app.pay'],
     ['sign_type', 'HMAC-SHA256'],
-    ['timestamp', alipayTime(world.clock.now())],
+    ['timestamp', dateTimeText(world.clock.now())],
     ['version', '1.0'],
   ]
   const sign = hmac(world, alipaySignText(params)).toString('base64')

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http'
 import { appEndpoints, h5Endpoints } from '../src/api/endpoints'
-import type { KeySet } from '../scripts/ensureKeys'
+import type { KeySet } from './keys'
 import { ApiError, failure, NOT_OPEN_MSG, ok } from './envelope'
 import { BodyTooLarge, readBody, sendBytes, sendJson } from './http'
 import { boundaryOf, parseMultipart, type FormPart } from './multipart'

@@ -1,13 +1,12 @@
 import { SEED_CUSTOMERS } from './customers'
 import { PLACES } from './gazetteer'
-import { allOrders, STATE } from './orders'
+import { liveOrders, STATE } from './orders'
+import { DAY_MS, dayStartOf, dayText, minuteOfDay, weekdayOf } from './shanghai'
 import { defineSlice, type World } from './world'
 
 // The service staff, their customers' evaluations, and how full each half hour of a
 // city's service day is. Days and times of day are Shanghai's (UTC+8 all year).
 
-export const DAY_MS = 86_400_000
-const SHANGHAI_OFFSET = 8 * 3600_000
 export const BLOCK_MS = 30 * 60_000
 /** The service day: shifts run between these times of day. */
 export const DAY_BEGIN_MIN = 8 * 60
@@ -141,28 +140,6 @@ export const staff = defineSlice<StaffState>('staff', () => {
   return { aunts, evals: seedEvals(aunts), fullBlocks: new Set(), seededBusy: true }
 })
 
-// ---- Shanghai days ----
-
-/** 00:00 (Shanghai) of the day of an instant. */
-export function dayStartOf(ms: number): number {
-  return Math.floor((ms + SHANGHAI_OFFSET) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET
-}
-
-export function dayText(ms: number): string {
-  return new Date(dayStartOf(ms) + SHANGHAI_OFFSET).toISOString().slice(0, 10)
-}
-
-/** Minutes since 00:00 (Shanghai). */
-export function minuteOfDay(ms: number): number {
-  return Math.floor((ms - dayStartOf(ms)) / 60_000)
-}
-
-/** 1 Monday … 7 Sunday. */
-export function weekdayOf(ms: number): number {
-  const d = new Date(dayStartOf(ms) + SHANGHAI_OFFSET).getUTCDay()
-  return d === 0 ? 7 : d
-}
-
 /** "HH:mm" or "HH:mm:ss" of minutes since 00:00. */
 export function clock(min: number, seconds = false): string {
   const t = `${String(Math.floor(min / 60)).padStart(2, '0')}:${String(min % 60).padStart(2, '0')}`
@@ -198,7 +175,7 @@ interface Booking {
 /** The single orders that hold a time: every one not cancelled. */
 function bookings(world: World): Booking[] {
   const out: Booking[] = []
-  for (const o of allOrders(world)) {
+  for (const o of liveOrders(world)) {
     const extra = o.extra as { kind?: string; cityId?: string; auntId?: number | null; visits?: { begin: number; end: number }[] }
     if (o.complexState === STATE.cancelled) continue
     // A recurring order's visits keep its staff member busy too.

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { PROJECT_ROOT } from '../scripts/ensureKeys'
+import { PROJECT_ROOT } from './keys'
 
 function run(command: string, args: string[], until?: RegExp): Promise<string> {
   return new Promise((resolve, reject) => {

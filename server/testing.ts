@@ -1,5 +1,5 @@
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto'
-import { generateKeySet, type KeySet, type SmsKeyId } from '../scripts/ensureKeys'
+import { generateKeySet, type KeySet, type SmsKeyId } from './keys'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startServer, type RunningServer, type StartOptions } from './app'
 import type { World } from './world'

@@ -1,14 +1,22 @@
 import type { MoneyInfo } from '../src/api/orderTypes'
 import { SEED_CUSTOMERS } from './customers'
 import { invalid } from './envelope'
+import { DAY_MS, monthStartOf } from './shanghai'
 import { defineSlice, type World } from './world'
 
 // The customers' balances, cents, and the movements that changed them.
 
+/** The month start under its older name, for the callers that still ask for it so. */
+export { monthStartOf as shanghaiMonthStart } from './shanghai'
+
 export interface WalletMove {
   customerId: number
-  /** negative for money spent */
+  /** what the account log shows, negative for money spent; the available balance moves by amount - card */
   amount: number
+  /** of amount, the recharge-card money */
+  card?: number
+  /** how the frozen balance moved */
+  frozen?: number
   kind: 'pay' | 'recharge' | 'refund' | 'withdraw'
   orderId: number | null
   time: number
@@ -16,6 +24,8 @@ export interface WalletMove {
   title?: string
   /** the available balance after the move */
   balance?: number
+  /** of a withdrawal paid out, what the bank took of it */
+  fee?: number
 }
 
 export const INSUFFICIENT_BALANCE = '账户余额不足'
@@ -26,14 +36,6 @@ const seedBalances = (): Map<number, MoneyInfo> =>
     [SEED_CUSTOMERS.vip.id, { availableAmount: 80000, rechargeCardAmount: 20000, frozenAmount: 1500 }],
   ])
 
-const DAY_MS = 86_400_000
-const SHANGHAI_MS = 8 * 3600_000
-
-/** The first instant of the Shanghai month that holds ms. */
-export function shanghaiMonthStart(ms: number): number {
-  const d = new Date(ms + SHANGHAI_MS)
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - SHANGHAI_MS
-}
 
 /**
  * The seed customers' history, ending at their seed balances: a few weeks for the ordinary
@@ -42,7 +44,7 @@ export function shanghaiMonthStart(ms: number): number {
 function seedMoves(now: number): WalletMove[] {
   const moves: WalletMove[] = []
   // the seed history stays inside the current month, so a fresh wallet always shows it
-  const elapsed = now - shanghaiMonthStart(now)
+  const elapsed = now - monthStartOf(now)
   const book = (customerId: number, start: number, steps: [number, WalletMove['kind'], string?][], wantedSpacingMs: number) => {
     const spacingMs = Math.min(wantedSpacingMs, elapsed / (steps.length + 1))
     let balance = start
@@ -104,7 +106,7 @@ export function spendBalance(world: World, customerId: number, amount: number, o
   const fromCard = Math.min(info.rechargeCardAmount, amount)
   info.rechargeCardAmount -= fromCard
   info.availableAmount -= amount - fromCard
-  wallets(world).moves.push({ customerId, amount: -amount, kind: 'pay', orderId, time: world.clock.now(), balance: info.availableAmount })
+  book(world, { customerId, amount: -amount, card: -fromCard, kind: 'pay', orderId })
   return { fromCard }
 }
 
@@ -115,7 +117,7 @@ export function refundBalance(world: World, customerId: number, parts: { toCard:
   const info = account(world, customerId)
   info.rechargeCardAmount += parts.toCard
   info.availableAmount += parts.toAvailable
-  wallets(world).moves.push({ customerId, amount: parts.toCard + parts.toAvailable, kind: 'refund', orderId, time: world.clock.now(), balance: info.availableAmount })
+  book(world, { customerId, amount: parts.toCard + parts.toAvailable, card: parts.toCard, kind: 'refund', orderId })
 }
 
 /** Adds money to the available balance (a top-up or a refund). */
@@ -123,7 +125,7 @@ export function credit(world: World, customerId: number, amount: number, kind: W
   if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error(`amount must be whole cents, got ${amount}`)
   const info = account(world, customerId)
   info.availableAmount += amount
-  wallets(world).moves.push({ customerId, amount, kind, orderId, time: world.clock.now(), balance: info.availableAmount })
+  book(world, { customerId, amount, kind, orderId })
 }
 
 /** Adds a redeemed recharge card's money: spendable on orders, never withdrawable. */
@@ -131,7 +133,7 @@ export function creditRechargeCard(world: World, customerId: number, amount: num
   if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error(`amount must be whole cents, got ${amount}`)
   const info = account(world, customerId)
   info.rechargeCardAmount += amount
-  wallets(world).moves.push({ customerId, amount, kind: 'recharge', orderId: null, time: world.clock.now(), balance: info.availableAmount, title: '充值卡兑换' })
+  book(world, { customerId, amount, card: amount, kind: 'recharge', orderId: null, title: '充值卡兑换' })
 }
 
 /** For tests: sets some of a customer's balances. */
@@ -165,15 +167,9 @@ export interface AccLogEntry {
 }
 
 
-/** [start, end) of the Shanghai month a "YYYY-MM-01" text names, or nothing for another text. */
-export function shanghaiMonth(text: unknown): [number, number] | undefined {
-  const m = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-01$/.exec(text) : null
-  if (!m) return undefined
-  const year = Number(m[1])
-  const month = Number(m[2])
-  if (month < 1 || month > 12) return undefined
-  return [Date.UTC(year, month - 1, 1) - SHANGHAI_MS, Date.UTC(year, month, 1) - SHANGHAI_MS]
-}
+
+/** A move of held money alone (a payout): the available balance, which the log follows, did not move. */
+const heldOnly = (m: WalletMove) => m.amount === 0 && (m.frozen ?? 0) !== 0
 
 /**
  * The log of one month, newest first: every move for the account bill, only the money
@@ -183,30 +179,46 @@ export function shanghaiMonth(text: unknown): [number, number] | undefined {
 export function accountLog(world: World, customerId: number, from: number, to: number, accountStatement: boolean): AccLogEntry[] {
   settleFirst(world)
   return wallets(world)
-    .moves.filter((m) => m.customerId === customerId && m.time >= from && m.time < to && (accountStatement || m.kind === 'pay'))
+    .moves.filter((m) => m.customerId === customerId && m.time >= from && m.time < to && (accountStatement || m.kind === 'pay') && !heldOnly(m))
     .sort((a, b) => b.time - a.time)
     .map((m) => ({ title: m.title ?? MOVE_TITLES[m.kind], payTime: m.time, amount: m.amount, balance: m.balance ?? 0 }))
 }
 
-/** Books a move with the balance after it (the older helpers above leave it out). */
-export function recordMove(world: World, move: Omit<WalletMove, 'time' | 'balance'> & { time?: number }): void {
-  const balance = account(world, move.customerId).availableAmount
-  wallets(world).moves.push({ ...move, time: move.time ?? world.clock.now(), balance })
+/** Books a move that has just changed the balances, with the available balance after it. */
+function book(world: World, move: Omit<WalletMove, 'time' | 'balance'>): void {
+  wallets(world).moves.push({ ...move, time: world.clock.now(), balance: account(world, move.customerId).availableAmount })
 }
 
-/** Moves money between the available and the frozen balance: positive freezes, negative releases. */
-export function freeze(world: World, customerId: number, amount: number): void {
-  if (!Number.isSafeInteger(amount)) throw new Error(`amount must be whole cents, got ${amount}`)
+function wholeCents(amount: number): void {
+  if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error(`amount must be whole cents, got ${amount}`)
+}
+
+/** Holds amount of the available balance for a withdrawal; refuses when it is not there. */
+export function freezeForWithdrawal(world: World, customerId: number, amount: number): void {
+  wholeCents(amount)
   const info = account(world, customerId)
-  if (amount > 0 && info.availableAmount < amount) throw invalid('可提现余额不足')
-  if (amount < 0 && info.frozenAmount < -amount) throw new Error('cannot release more than is frozen')
+  if (info.availableAmount < amount) throw invalid('可提现余额不足')
   info.availableAmount -= amount
   info.frozenAmount += amount
+  book(world, { customerId, amount: -amount, frozen: amount, kind: 'withdraw', orderId: null, title: '提现冻结' })
 }
 
-/** Takes frozen money out for good (a withdrawal paid out). */
-export function payOutFrozen(world: World, customerId: number, amount: number): void {
+/** Gives held money back to the available balance (a withdrawal refused or not paid out). */
+export function releaseFrozen(world: World, customerId: number, amount: number): void {
+  wholeCents(amount)
   const info = account(world, customerId)
-  if (!Number.isSafeInteger(amount) || amount <= 0 || info.frozenAmount < amount) throw new Error('nothing frozen to pay out')
+  if (info.frozenAmount < amount) throw new Error('cannot release more than is frozen')
   info.frozenAmount -= amount
+  info.availableAmount += amount
+  book(world, { customerId, amount, frozen: -amount, kind: 'refund', orderId: null, title: '提现退回' })
+}
+
+/** Takes held money out for good (a withdrawal paid out, fee the part of it the bank took). */
+export function payOutFrozen(world: World, customerId: number, amount: number, fee = 0): void {
+  wholeCents(amount)
+  const info = account(world, customerId)
+  if (info.frozenAmount < amount) throw new Error('nothing frozen to pay out')
+  info.frozenAmount -= amount
+  // the available balance left at the freeze: this move changes what is held only
+  book(world, { customerId, amount: 0, frozen: -amount, kind: 'withdraw', orderId: null, title: '提现到账', fee })
 }

@@ -1,9 +1,10 @@
 import type { AddOpinionRequest, MessageRecord } from '../../src/api/accountTypes'
 import type { PersonInfo } from '../../src/api/types'
-import { checkProfileField, PROFILE_LABELS } from '../../src/mine/userinfo/checks'
+import { checkProfileField, PROFILE_LABELS } from '../../src/api/profileChecks'
 import { customers, personInfo, requireCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
+import { pageAsked, pageRows } from '../paging'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
 import { isOwnUpload } from './upload'
@@ -78,13 +79,12 @@ export function markMessageRead(world: World, customerId: number, id: number): b
 
 function querySmsList(ctx: ApiContext) {
   const c = requireCustomer(ctx)
-  const pageNum = integer(ctx.body, 'pageNum', { optional: true, label: '页码' }) ?? 0
-  const pageSize = integer(ctx.body, 'pageSize', { optional: true, label: '每页条数' }) ?? 10
-  if (pageNum < 0 || pageSize < 1 || pageSize > 100) throw invalid('分页参数错误')
+  const ask = pageAsked(ctx.body, 100)
   const own = account(ctx.world)
     .messages.filter((m) => m.customerId === c.id)
     .sort((a, b) => b.addTime - a.addTime || b.id - a.id)
-  return { dataList: own.slice(pageNum * pageSize, (pageNum + 1) * pageSize).map((m) => messageRecord(ctx.world, m)), totalCount: own.length }
+  const { dataList, totalCount } = pageRows(own, ask)
+  return { dataList: dataList.map((m) => messageRecord(ctx.world, m)), totalCount }
 }
 
 /** Reads and checks the one field a profile change carries. */

@@ -45,6 +45,13 @@ describe('the address book', () => {
     expect(rows[0]).not.toHaveProperty('customerId')
   })
 
+  it.each(['ordinary', 'vip'] as const)('reads the %s customer’s addresses as they are written: the place, then building, unit and room, never the place twice', async (customer) => {
+    for (const row of await list(await tokenOf(customer))) {
+      expect(row.houseNumber).toMatch(/^\d+栋\d+单元\d+室$/)
+      expect(`${row.address}${row.houseNumber}`).not.toContain(`${row.address}${row.address}`)
+    }
+  })
+
   it('pages when a page size is given', async () => {
     const { body } = await call<PagedList<CustomerAddress>>(s.url, 'c/customerAddress/queryAddress', { pageNum: 1, pageSize: 2, baiduMap: true }, await tokenOf('ordinary'))
     expect(body.data).toMatchObject({ totalCount: 3, dataList: [{ id: 502 }] })

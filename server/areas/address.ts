@@ -79,11 +79,11 @@ export const addresses = defineSlice('addresses', (world) => {
   const ordinary = SEED_CUSTOMERS.ordinary
   const vip = SEED_CUSTOMERS.vip
   const rows = [
-    seedAddress(world, 501, ordinary.id, '翠屏城', { name: ordinary.name, phone: ordinary.phone, houseNumber: '翠屏城-5栋-2单元-1102室', houseArea: '98', glassArea: '20', petInfo: 0, sunroomFlag: 0, compoundFlag: 0, rentFlag: 0, defaultFlag: 1 }),
-    seedAddress(world, 502, ordinary.id, '长白街小区', { name: '李先生', phone: '13912345678', houseNumber: '长白街小区-12栋-1单元-301室', houseArea: '76', petInfo: 1, sunroomFlag: 0, compoundFlag: 0, rentFlag: 1 }),
-    seedAddress(world, 503, ordinary.id, '雄州花园', { name: ordinary.name, phone: ordinary.phone, houseNumber: '雄州花园-3栋-1单元-502室', houseArea: '120', glassArea: '35', petInfo: 2, sunroomFlag: 1, sunroomArea: '12', compoundFlag: 0, rentFlag: 0 }),
-    seedAddress(world, 511, vip.id, '翠屏国际城', { name: vip.name, phone: vip.phone, houseNumber: '翠屏国际城-8栋-1单元-1801室', houseArea: '140', glassArea: '40', petInfo: 0, sunroomFlag: 1, sunroomArea: '15', compoundFlag: 0, rentFlag: 0, defaultFlag: 1, vipFlag: 1 }),
-    seedAddress(world, 512, vip.id, '凤凰西街小区', { name: vip.name, phone: vip.phone, houseNumber: '凤凰西街小区-2栋-3单元-602室', houseArea: '88', petInfo: 0, sunroomFlag: 0, compoundFlag: 0, rentFlag: 0 }),
+    seedAddress(world, 501, ordinary.id, '翠屏城', { name: ordinary.name, phone: ordinary.phone, houseNumber: '5栋2单元1102室', houseArea: '98', glassArea: '20', petInfo: 0, sunroomFlag: 0, compoundFlag: 0, rentFlag: 0, defaultFlag: 1 }),
+    seedAddress(world, 502, ordinary.id, '长白街小区', { name: '李先生', phone: '13912345678', houseNumber: '12栋1单元301室', houseArea: '76', petInfo: 1, sunroomFlag: 0, compoundFlag: 0, rentFlag: 1 }),
+    seedAddress(world, 503, ordinary.id, '雄州花园', { name: ordinary.name, phone: ordinary.phone, houseNumber: '3栋1单元502室', houseArea: '120', glassArea: '35', petInfo: 2, sunroomFlag: 1, sunroomArea: '12', compoundFlag: 0, rentFlag: 0 }),
+    seedAddress(world, 511, vip.id, '翠屏国际城', { name: vip.name, phone: vip.phone, houseNumber: '8栋1单元1801室', houseArea: '140', glassArea: '40', petInfo: 0, sunroomFlag: 1, sunroomArea: '15', compoundFlag: 0, rentFlag: 0, defaultFlag: 1, vipFlag: 1 }),
+    seedAddress(world, 512, vip.id, '凤凰西街小区', { name: vip.name, phone: vip.phone, houseNumber: '2栋3单元602室', houseArea: '88', petInfo: 0, sunroomFlag: 0, compoundFlag: 0, rentFlag: 0 }),
   ]
   return new Map(rows.map((r) => [r.id, r]))
 })

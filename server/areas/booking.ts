@@ -35,6 +35,7 @@ import {
 } from '../offers'
 import { claimCentreCoupon } from './promo'
 import { createOrder, ordersOf, STATE } from '../orders'
+import { paged } from '../paging'
 import type { ApiContext, Area } from '../router'
 import {
   AUNT_REACH_M,
@@ -45,15 +46,12 @@ import {
   clock,
   DAY_BEGIN_MIN,
   DAY_END_MIN,
-  DAY_MS,
-  dayStartOf,
-  dayText,
-  minuteOfDay,
   minutesOf,
   spanFree,
   staff,
   type StoredAunt,
 } from '../staff'
+import { DAY_MS, dayStartOf, dayText, minuteOfDay } from '../shanghai'
 import { addressOfCustomer, markAddressUsed, rangeTest, type StoredAddress } from './address'
 
 // Booking one single order: the staff on offer, the shift grid, the offers an order may
@@ -319,13 +317,6 @@ function staffFor(ctx: ApiContext, q: StaffQuery): { aunt: StoredAunt; distance:
     .sort((x, y) => Number(y.free) - Number(x.free) || x.distance - y.distance)
 }
 
-function pageOf<T>(rows: T[], body: Record<string, unknown>, maxSize: number): PagedList<T> {
-  const pageNum = integer(body, 'pageNum', { optional: true, label: '页码' }) ?? 0
-  const pageSize = integer(body, 'pageSize', { optional: true, label: '每页条数' }) ?? 10
-  if (pageNum < 0 || pageSize < 1 || pageSize > maxSize) throw invalid('分页参数错误')
-  return { dataList: rows.slice(pageNum * pageSize, (pageNum + 1) * pageSize), totalCount: rows.length }
-}
-
 function auntList(ctx: ApiContext, servedOnly: boolean): PagedList<Aunt> {
   const q = staffQuery(ctx)
   const needle = text(ctx.body, 'nameLike', { optional: true, max: 20, label: '搜索内容' }).trim()
@@ -333,7 +324,7 @@ function auntList(ctx: ApiContext, servedOnly: boolean): PagedList<Aunt> {
     .filter((r) => !needle || r.aunt.name.includes(needle))
     .filter((r) => !servedOnly || r.aunt.servedCustomers.includes(q.customer.id))
     .map((r) => auntRow(ctx, r.aunt, q.customer, q.address, r.free))
-  return pageOf(rows, ctx.body, 999)
+  return paged(rows, ctx.body, 999)
 }
 
 function queryAutoAunt(ctx: ApiContext): Aunt | null {
@@ -364,7 +355,7 @@ function auntEvalList(ctx: ApiContext): PagedList<AuntEval> {
       content: e.content,
       addTime: e.addTime as number,
     }))
-  return pageOf(rows, ctx.body, 50)
+  return paged(rows, ctx.body, 50)
 }
 
 // ---- shifts ----

@@ -28,6 +28,7 @@ import {
 } from '../catalog'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
+import { paged } from '../paging'
 import type { ApiContext, Area } from '../router'
 
 // The catalogue as the storefront reads it: the category tree of a region, a category's
@@ -154,11 +155,8 @@ function queryServiceProduct(ctx: ApiContext): SearchAnswer {
     .sort((a, b) => (order.get(a.cateId) ?? 0) - (order.get(b.cateId) ?? 0) || a.id - b.id)
     .map((p) => ({ id: p.cateId, name: p.name, productId: p.id }))
   // paged only when asked
-  const pageNum = integer(ctx.body, 'pageNum', { optional: true, label: '页码' })
-  if (pageNum === undefined) return { dataList: rows, totalCount: rows.length }
-  const pageSize = integer(ctx.body, 'pageSize', { optional: true, label: '每页条数' }) ?? 10
-  if (pageNum < 0 || pageSize < 1 || pageSize > SEARCH_MAX_PAGE) throw invalid('分页参数错误')
-  return { dataList: rows.slice(pageNum * pageSize, (pageNum + 1) * pageSize), totalCount: rows.length }
+  if (integer(ctx.body, 'pageNum', { optional: true, label: '页码' }) === undefined) return { dataList: rows, totalCount: rows.length }
+  return paged(rows, ctx.body, SEARCH_MAX_PAGE)
 }
 
 function queryFix(ctx: ApiContext): QueryFixAnswer {

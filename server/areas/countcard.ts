@@ -1,6 +1,7 @@
 import type { Countcard as OwnedCard, CountcardPublish, ExpensesRecord } from '../../src/api/countcardTypes'
 import { assetUrl } from '../catalog'
 import { currentCustomer, requireCustomer } from '../customers'
+import { districtsOfCity } from '../gazetteer'
 import { invalid } from '../envelope'
 import { integer } from '../fields'
 import { createOrder, defineOrderKind, ordersOf, STATE, type StoredOrder } from '../orders'
@@ -38,17 +39,22 @@ export interface StoredPublish {
   picInfoUrlList: string[]
 }
 
+/** Where an offer is sold and used: every district of the cities, named as the offer shows them. */
+function soldIn(...cities: string[]): Pick<StoredPublish, 'districtIds' | 'usedAddress'> {
+  return { districtIds: cities.flatMap((c) => districtsOfCity(c).map((d) => d.adcode)), usedAddress: cities }
+}
+
 const PUBLISHES: StoredPublish[] = [
   {
     id: 3101, name: '日常保洁3小时10次卡', coverPicUrl: 'images/countcard/daily.png', productId: 1001, productName: '日常保洁', cateId: 101,
     orderNum: 3, unitName: '小时', num: 10, priceAmount: 99900, marketPrice: 120000, effectDay: 365,
-    districtIds: [], usedAddress: ['北京市', '上海市'],
+    ...soldIn('南京市', '苏州市'),
     detail: '每次上门3小时，含厨房、卫生间、客厅及卧室的日常清洁，可用于预约日常保洁服务。', picInfoUrlList: ['images/countcard/daily.png'],
   },
   {
     id: 3102, name: '日常保洁4小时5次卡', coverPicUrl: 'images/countcard/daily.png', productId: 1001, productName: '日常保洁', cateId: 101,
     orderNum: 4, unitName: '小时', num: 5, priceAmount: 69900, marketPrice: 80000, effectDay: 0,
-    districtIds: [], usedAddress: ['北京市'],
+    ...soldIn('南京市'),
     detail: '每次上门4小时，适合大户型日常清洁，长期有效。', picInfoUrlList: [],
   },
 ]

@@ -129,6 +129,50 @@ describe('creating a recurring order', () => {
   })
 })
 
+describe('the visits of a paid recurring order', () => {
+  type Row = { id: number; payAmount: number; bookBeginTime: number; complexState: number }
+  const balance = async () => (await control<{ availableAmount: number }>(s.url, 'wallet?customer=ordinary')).body.availableAmount
+  const visits = async (orderId: number) =>
+    (await call<{ dataList: Row[] }>(s.url, 'c/orderCenter/querySubOrderList', { orderId, pageNum: 0, pageSize: 50 }, ordinary)).body.data.dataList
+  const cancel = async (orderId: number) => {
+    expect((await call<{ totalAmount: number }>(s.url, 'c/orderprice/calCycleLiquidate', { id: orderId }, ordinary)).body.data.totalAmount).toBe(0)
+    expect((await call(s.url, 'c/orderCenter/cancleOrder', { orderId, cancelReason: 1, closeReason: '' }, ordinary)).body.result).toBe('ok')
+  }
+  // four Tuesdays of two hours (¥96) and three Fridays of three hours (¥144): ¥816 over seven visits
+  const uneven = schedule({
+    endDate: '2026-03-31',
+    frequencyList: [{ beginTime: '09:00:00', endTime: '11:00:00', weekday: 2 }, { beginTime: '14:00:00', endTime: '17:00:00', weekday: 5 }],
+  })
+  const OWN = [9600, 14400, 9600, 14400, 9600, 14400, 9600]
+
+  async function paid(): Promise<number> {
+    await control(s.url, 'wallet', { customer: 'ordinary', availableAmount: 100_000, rechargeCardAmount: 0 })
+    const id = (await add(uneven)).body.data.id
+    expect((await call(s.url, 'core/pay/buildOrder', { appId: '', orderId: id, wayId: 1 }, ordinary)).body.result).toBe('ok')
+    expect(await balance()).toBe(100_000 - 81_600)
+    return id
+  }
+
+  it('each carry their own price, adding up to what was paid', async () => {
+    const rows = await visits(await paid())
+    expect(rows.map((v) => v.payAmount)).toEqual(OWN)
+  })
+
+  it.each([
+    ['one Friday visit, then the order', [1]],
+    ['the order at once', []],
+  ])('give back every cent when cancelled for free: %s', async (_what, first) => {
+    const id = await paid()
+    const rows = await visits(id)
+    for (const i of first) {
+      await cancel(rows[i].id)
+      expect(await balance()).toBe(100_000 - 81_600 + OWN[i])
+    }
+    await cancel(id)
+    expect(await balance()).toBe(100_000)
+  })
+})
+
 describe('weekly shift grids', () => {
   it('answers seven days per duration, Monday first, with half-hour points from 08:00 to 19:30', async () => {
     const { body } = await grid()

@@ -17,7 +17,7 @@ import { productById, skuById, skuTotal, type CatalogProduct, type CatalogSku } 
 import { requireCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
-import { createOrder, STATE } from '../orders'
+import { addChildren, createOrder, markRunning, onOrderPaid, STATE, type PlannedVisit, type StoredOrder } from '../orders'
 import type { ApiContext, Area } from '../router'
 import type { World } from '../world'
 import { addressOfCustomer, markAddressUsed, rangeTest, type StoredAddress } from './address'
@@ -28,8 +28,6 @@ import {
   DAY_CLOSES,
   DAY_OPENS,
   datesOfWeekday,
-  dayText,
-  MINUTE_MS,
   NOON,
   readPeriod,
   staffBusy,
@@ -38,6 +36,7 @@ import {
   vipValid,
   type Interval,
 } from './schedule'
+import { dayText, MINUTE_MS } from '../shanghai'
 
 // Recurring orders: the weekly shift grids and fixed weekly slots of a staff member over a
 // period, the price of a weekly schedule (the server counts the visits), and the order.
@@ -226,7 +225,7 @@ interface Priced {
   last: number
   slots: ReadSlot[]
   lines: CyclePriceLine[]
-  visits: Interval[]
+  visits: PlannedVisit[]
   totalAmount: number
 }
 
@@ -240,14 +239,14 @@ function priceSchedule(ctx: ApiContext, customer: PersonInfo): Priced {
   const slots = readSlots(ctx.body)
   const busy = staffBusy(ctx.world, auntId, first, last)
   const vip = address.vipFlag === 1 && vipValid(ctx.world, customer)
-  const visits: Interval[] = []
+  const visits: PlannedVisit[] = []
   const lines = slots.map((s): CyclePriceLine => {
     const dates = datesOfWeekday(first, last, s.weekday)
     if (dates.length === 0) throw invalid('所选时间段不在服务周期内，请调整起止时间')
     if (takenDates(dates, s.interval, busy).length > 0) throw invalid('所选时间段已被预约，请重新选择')
     const hourNum = (s.interval.end - s.interval.begin) / 60
     const perVisit = Math.round(skuTotal(sku, visitUnits(product, hourNum, num), vip))
-    for (const d of dates) visits.push({ begin: d + s.interval.begin * MINUTE_MS, end: d + s.interval.end * MINUTE_MS })
+    for (const d of dates) visits.push({ begin: d + s.interval.begin * MINUTE_MS, end: d + s.interval.end * MINUTE_MS, price: perVisit })
     return { beginTime: s.beginTime, endTime: s.endTime, weekday: s.weekday, hourNum, orderNum: dates.length, totalAmount: perVisit * dates.length }
   })
   visits.sort((a, b) => a.begin - b.begin)
@@ -298,6 +297,23 @@ function cycleOrderAdd(ctx: ApiContext): NewOrderAnswer {
   markAddressUsed(ctx.world, customer.id, p.address.id)
   return { id: order.id }
 }
+
+/**
+ * The visits of a paid recurring order, made once, when it is paid, from the schedule it was
+ * booked with: what was paid shared out over them by their own prices.
+ */
+export function makeVisits(world: World, parent: StoredOrder): void {
+  const e = parent.extra
+  const planned = Array.isArray(e.visits) ? (e.visits as PlannedVisit[]) : []
+  if (parent.paidAt === null || e.visitsGenerated || planned.length === 0 || parent.complexState === STATE.cancelled) return
+  e.visitsGenerated = true
+  const auntName = typeof e.auntName === 'string' ? e.auntName : ''
+  const state = e.auntId || auntName ? STATE.assigned : STATE.awaitingConfirmation
+  addChildren(world, parent, planned.map((v) => ({ begin: v.begin, end: v.end, weight: v.price, state, extra: { auntName } })))
+  markRunning(parent)
+}
+
+onOrderPaid('cycle', makeVisits)
 
 export const cycleArea: Area = {
   name: 'cycle',

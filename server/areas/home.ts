@@ -21,14 +21,11 @@ import { isListed, isUnpaid, ordersOf } from '../orders'
 import { couponEnd, couponsOf, couponState, giveCoupon } from '../offers'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
+import { DAY_MS, dayStartOf } from '../shanghai'
 
 // The home screen's back end: the content and colours of each region, the coupon
 // packages waiting for a customer, the announcements, and the community near a point.
 
-const DAY_MS = 24 * 3600 * 1000
-const HOUR_MS = 3600 * 1000
-/** Shanghai is UTC+8 all year. */
-const SHANGHAI_OFFSET_MS = 8 * HOUR_MS
 
 export const DEFAULT_THEME_COLOR = '#FF6600'
 export const NOT_SERVED_TOAST = '当前城市暂未开通服务，敬请期待'
@@ -252,17 +249,13 @@ export function customerCoupons(world: World, customerId: number): IssuedCoupon[
     }))
 }
 
-function startOfShanghaiDay(ms: number): number {
-  return Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS
-}
-
 function issue(world: World, customerId: number, pkg: StoredPackage): void {
   const now = world.clock.now()
   for (const c of pkg.coupons) {
     const days = c.effectType === 2 ? Math.max(1, c.effectDay ?? 1) : 0
     const beginTime = c.effectType === 2 ? now : (c.BeginTime ?? now)
     // valid to the end of the last day
-    const endTime = c.effectType === 2 ? startOfShanghaiDay(now) + days * DAY_MS - 1 : (c.EndTime ?? now)
+    const endTime = c.effectType === 2 ? dayStartOf(now) + days * DAY_MS - 1 : (c.EndTime ?? now)
     giveCoupon(world, customerId, {
       packageId: pkg.id,
       title: c.title,
@@ -301,7 +294,7 @@ function withAsset(ctx: ApiContext, entry: HomeEntry): HomeEntry {
 }
 
 function activities(ctx: ApiContext, seeds: ActivitySeed[], adcode: string): ActivityEntry[] {
-  const today = startOfShanghaiDay(ctx.world.clock.now())
+  const today = dayStartOf(ctx.world.clock.now())
   const entries: ActivityEntry[] = []
   for (const s of seeds) {
     const product = productById(ctx.world, s.productId)

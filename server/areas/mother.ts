@@ -6,11 +6,12 @@ import { chankangCateId, KIND_MATERNITY, productById, regionCode, servesRegion, 
 import { currentCustomer, requireCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
-import { allOrders, createOrder, STATE } from '../orders'
+import { addChildren, createOrder, liveOrders, MOTHER_STATE, STATE, type StoredOrder } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
 import { addressOfCustomer, markAddressUsed, type StoredAddress } from './address'
-import { clockText, DAY_MS, dayStartOf, durationMinutes, HOUR_MS, MINUTE_MS, NOON, overlaps, vipValid, type Interval } from './schedule'
+import { clockText, durationMinutes, NOON, overlaps, vipValid, type Interval } from './schedule'
+import { DAY_MS, dayStartOf, HOUR_MS, MINUTE_MS } from '../shanghai'
 
 // Day slots of the one-visit slot picker, and the two ways a maternity product is booked:
 // a postpartum-recovery order that is paid online, and a booking request for every other
@@ -51,7 +52,7 @@ function bookedOut(world: World, city: string, day: number, slot: Interval, inde
   if ((dayIndex * 3 + index) % 7 === 0) return true
   const visit = { begin: day + slot.begin * MINUTE_MS, end: day + slot.end * MINUTE_MS }
   let held = 0
-  for (const o of allOrders(world)) {
+  for (const o of liveOrders(world)) {
     if (o.extra.kind !== 'chankang' || o.extra.city !== city) continue
     if (o.complexState === STATE.cancelled) continue
     if (o.bookBeginTime !== null && o.bookEndTime !== null && overlaps(visit, { begin: o.bookBeginTime, end: o.bookEndTime })) held++
@@ -202,6 +203,35 @@ function addChankang(ctx: ApiContext): NewOrderAnswer {
   })
   markAddressUsed(ctx.world, customer.id, address.id)
   return { id: order.id }
+}
+
+export interface ServicePeriod {
+  begin: number
+  end: number
+  /** the first staff member's trial days */
+  trial: boolean
+  /** empty until the platform assigns one */
+  auntName: string
+}
+
+/** A paid maternity order listed by period: a three-day trial with its first staff member, then the rest of the contract. */
+export function trialThenRest(parent: StoredOrder, auntName: string): ServicePeriod[] {
+  const begin = parent.bookBeginTime ?? parent.addTime
+  const trialEnd = begin + 3 * DAY_MS
+  return [
+    { begin, end: trialEnd, trial: true, auntName },
+    { begin: trialEnd, end: Math.max(trialEnd, parent.bookEndTime ?? trialEnd), trial: false, auntName: '' },
+  ]
+}
+
+/** The service periods of a paid maternity order, each waiting for its service. */
+export function makePeriods(world: World, parent: StoredOrder, periods: ServicePeriod[]): StoredOrder[] {
+  return addChildren(world, parent, periods.map((p) => ({
+    begin: p.begin,
+    end: p.end,
+    state: MOTHER_STATE.awaitingService,
+    extra: { probationFlag: p.trial ? 1 : 0, auntName: p.auntName },
+  })))
 }
 
 /** A maternity booking request: no payment; a consultant calls the customer back. */

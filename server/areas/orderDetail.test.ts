@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { OrderDetailRecord, SurveyAnswer, SurveyBlock } from '../../src/api/orderDetailTypes'
 import { call, control, uploadPicture, useTestServer } from '../testing'
-import { NOT_YOUR_ORDER_MSG } from './orderDetail'
+import { NOT_YOUR_ORDER_MSG } from './acceptance'
 
 const s = useTestServer()
 let ordinary: string
@@ -107,6 +107,28 @@ describe('acceptance', () => {
     await control(s.url, 'clock', { advance: 2 * 3600_000 })
     const late = await call(s.url, 'c/acceptance/update', { id: record.id, orderId: order.id, remark: '', surveyContentList: changed }, ordinary)
     expect(late.body.msg).toBe('验收已超过2小时，无法修改')
+  })
+})
+
+describe('acceptance of the seed orders', () => {
+  it.each(['ordinary', 'vip'])('opens for every order the %s customer’s list shows as accepted or awaiting acceptance', async (customer) => {
+    const token = customer === 'vip' ? vip : ordinary
+    const seeded = (await control<{ id: number; acceptanceState: number }[]>(s.url, 'seedOrders', { customer })).body
+    const accepted = seeded.filter((o) => o.acceptanceState === 2)
+    expect(accepted.length).toBeGreaterThan(0)
+    for (const o of accepted) {
+      const { body } = await call<{ surveyContentList: SurveyBlock[] }>(s.url, 'c/acceptance/check', { id: o.id }, token)
+      expect(body.result, `order ${o.id}`).toBe('ok')
+      expect(body.data.surveyContentList[0].surveyContent.every((it) => it.answer === '满意' || it.list.every((e) => e.answer === '满意'))).toBe(true)
+    }
+    for (const o of seeded.filter((x) => x.acceptanceState === 1)) {
+      expect((await call(s.url, 'c/acceptance/questionnaire', { id: o.id }, token)).body.result, `order ${o.id}`).toBe('ok')
+    }
+  })
+
+  it('opens for a test order made accepted', async () => {
+    const { order } = await make({ kind: 'clean', state: 5, acceptanceState: 2 })
+    expect((await call(s.url, 'c/acceptance/check', { id: order.id }, ordinary)).body.result).toBe('ok')
   })
 })
 

@@ -1,95 +1,45 @@
-import { randomBytes } from 'node:crypto'
 import type {
-  AcceptanceRecord,
   CyclePriceInfo,
-  EvalRecord,
-  EvalReply,
   MotherChildOrderRecord,
   MotherOrderRecord,
   MotherReceipt,
-  OrderContractDetail,
-  OrderContractRecord,
   OrderDetailRecord,
   ScheduleEntry,
-  SurveyAnswer,
-  SurveyBlock,
-  SurveyItem,
 } from '../../src/api/orderDetailTypes'
 import type { OrderComplexState, OrderType } from '../../src/api/orderTypes'
-import type { PagedList, PersonInfo } from '../../src/api/types'
+import type { PagedList } from '../../src/api/types'
 import { customers, requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
-import { integer, text } from '../fields'
+import { integer } from '../fields'
 import {
   childrenOf,
   customerOrder,
   isPeriod,
   isUnpaid,
   listState,
-  markAccepted,
-  markRated,
-  markRunning,
-  MOTHER_STATE,
-  onOrderPaid,
-  orderById,
   orderRecord,
+  parentIdOf,
   recordOrder,
   STATE,
   type StoredOrder,
 } from '../orders'
-import { Reply, type ApiContext, type Area } from '../router'
-import { defineSlice, type World } from '../world'
-import { contractPdf } from './contractPdf'
-import { isOwnUpload } from './upload'
+import { paged } from '../paging'
+import type { ApiContext, Area } from '../router'
+import { makeVisits } from './cycle'
+import { makePeriods } from './mother'
+import { recordAcceptance } from './acceptance'
 
-// What the order centre shows of one order beyond its list row: details, the visits of a
-// recurring order and the periods of a maternity order, acceptance, ratings and contracts.
-// Everything is the caller's own: another customer's order does not exist for him, except
-// that the acceptance tells him the order is not his (he may be logged in with another account).
+// What the order centre shows of one order beyond its list row: its details, the visits of a
+// recurring order and the periods of a maternity order. Everything is the caller's own: another
+// customer's order does not exist for him. Acceptance, ratings and contracts have areas of their own.
 
-export const ACCEPTANCE_EDIT_MS = 2 * 3600_000
-export const NOT_YOUR_ORDER_MSG = '此订单非您下单，无法验收'
-export const EVAL_CONTENT_MAX = 500
-export const EVAL_PICTURES_MAX = 9
-export const REMARK_MAX = 500
 const PAGE_SIZE_MAX = 500
 const DAY = 24 * 3600_000
-const ANSWERS: SurveyAnswer[] = ['满意', '不满意']
-
-interface StoredAcceptance {
-  id: number
-  orderId: number
-  remark: string
-  surveyContentList: SurveyBlock[]
-}
-
-interface StoredContract extends OrderContractRecord {
-  orderId: number
-  customerId: number
-  /** the unguessable part of the document's address */
-  file: string
-}
-
-const detailState = defineSlice('orderDetail', () => ({
-  acceptances: new Map<number, StoredAcceptance>(),
-  evals: new Map<number, EvalRecord[]>(),
-  contracts: new Map<number, StoredContract[]>(),
-  contractFiles: new Map<string, StoredContract>(),
-}))
 
 // ---- reading fields ----
 
-function pageOf(body: Record<string, unknown>): { pageNum: number; pageSize: number } {
-  const pageNum = integer(body, 'pageNum', { optional: true }) ?? 0
-  const pageSize = integer(body, 'pageSize', { optional: true }) ?? 10
-  if (pageNum < 0 || pageSize < 1 || pageSize > PAGE_SIZE_MAX) throw invalid('分页参数错误')
-  return { pageNum, pageSize }
-}
-
-function page<T>(rows: T[], body: Record<string, unknown>): PagedList<T> {
-  const { pageNum, pageSize } = pageOf(body)
-  return { dataList: rows.slice(pageNum * pageSize, (pageNum + 1) * pageSize), totalCount: rows.length }
-}
+/** A page of an order's children, ratings or contracts. */
+export const detailPage = <T>(rows: T[], body: Record<string, unknown>): PagedList<T> => paged(rows, body, PAGE_SIZE_MAX)
 
 const extraOf = (o: StoredOrder) => o.extra as Record<string, unknown>
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
@@ -116,87 +66,7 @@ function offerSum(o: StoredOrder): number {
 
 // ---- children ----
 
-const parentOf = (o: StoredOrder): number | undefined => {
-  const p = extraOf(o).parentId
-  return typeof p === 'number' ? p : undefined
-}
 
-interface Interval {
-  begin: number
-  end: number
-}
-
-/**
- * The visits of a paid recurring order, generated once, when it is paid, from the schedule it
- * was booked with: each visit is an order of its own (recurring kind, addType 1) that can be
- * opened and cancelled.
- */
-export function ensureVisits(world: World, parent: StoredOrder): StoredOrder[] {
-  const e = extraOf(parent)
-  const planned = Array.isArray(e.visits) ? (e.visits as Interval[]) : []
-  if (parent.paidAt !== null && !e.visitsGenerated && planned.length > 0 && parent.complexState !== STATE.cancelled) {
-    e.visitsGenerated = true
-    const each = Math.floor(parent.payAmount / planned.length)
-    const staffed = !!(e.auntId || textOf(e.auntName))
-    for (const v of planned) {
-      recordOrder(
-        world,
-        parent.customerId,
-        {
-          title: parent.title,
-          orderType: 3,
-          addType: 1,
-          totalAmount: each,
-          bookBeginTime: v.begin,
-          bookEndTime: v.end,
-          address: parent.address,
-          buyerPhone: parent.buyerPhone,
-          extra: { parentId: parent.id, auntName: textOf(e.auntName) },
-        },
-        // paid with the parent
-        { state: staffed ? STATE.assigned : STATE.awaitingConfirmation, addTime: parent.addTime, paidAt: parent.paidAt, payWayId: parent.payWayId },
-      )
-    }
-    markRunning(parent)
-  }
-  return childrenOf(world, parent)
-}
-
-onOrderPaid('cycle', (world, order) => void ensureVisits(world, order))
-
-function addPeriod(world: World, parent: StoredOrder, begin: number, end: number, fields: { trial: boolean; auntName: string; state: OrderComplexState }): StoredOrder {
-  return recordOrder(
-    world,
-    parent.customerId,
-    {
-      title: parent.title,
-      orderType: 9,
-      totalAmount: 0,
-      bookBeginTime: begin,
-      bookEndTime: end,
-      address: parent.address,
-      buyerPhone: parent.buyerPhone,
-      extra: { parentId: parent.id, probationFlag: fields.trial ? 1 : 0, auntName: fields.auntName },
-    },
-    { state: fields.state, addTime: parent.addTime, paidAt: parent.paidAt, payWayId: parent.payWayId },
-  )
-}
-
-/**
- * The service periods of a paid maternity order listed by period: a three-day trial with the
- * first staff member, then the rest of the contract, until the platform assigns more.
- */
-export function ensurePeriods(world: World, parent: StoredOrder): StoredOrder[] {
-  const e = extraOf(parent)
-  const begin = parent.bookBeginTime
-  if (parent.subListFlag === 1 && parent.paidAt !== null && !e.periodsGenerated && begin !== null && childrenOf(world, parent).length === 0) {
-    e.periodsGenerated = true
-    const trialEnd = begin + 3 * DAY
-    addPeriod(world, parent, begin, trialEnd, { trial: true, auntName: textOf(e.auntName) || '刘阿姨', state: MOTHER_STATE.awaitingService })
-    addPeriod(world, parent, trialEnd, Math.max(trialEnd, parent.bookEndTime ?? trialEnd), { trial: false, auntName: '', state: MOTHER_STATE.awaitingService })
-  }
-  return childrenOf(world, parent)
-}
 
 // ---- details ----
 
@@ -253,7 +123,8 @@ export function motherDetail(o: StoredOrder): MotherOrderRecord {
   }
 }
 
-function ownOrder(ctx: ApiContext, key: string): StoredOrder {
+/** The caller's own order named by body[key]. */
+export function ownOrder(ctx: ApiContext, key: string): StoredOrder {
   const customer = requireCustomer(ctx)
   return customerOrder(ctx.world, customer.id, ctx.body[key])
 }
@@ -273,8 +144,8 @@ function queryMotgerOrderDtl(ctx: ApiContext): MotherOrderRecord {
 
 function querySubOrderList(ctx: ApiContext): PagedList<ReturnType<typeof orderRecord>> {
   const parent = ownOrder(ctx, 'orderId')
-  if (parent.orderType !== 3 || parentOf(parent) !== undefined) throw invalid('该订单不是周期订单')
-  return page(childrenOf(ctx.world, parent).map(orderRecord), ctx.body)
+  if (parent.orderType !== 3 || parentIdOf(parent) !== undefined) throw invalid('该订单不是周期订单')
+  return detailPage(childrenOf(ctx.world, parent).map(orderRecord), ctx.body)
 }
 
 function periodRow(o: StoredOrder): MotherChildOrderRecord {
@@ -293,218 +164,7 @@ function periodRow(o: StoredOrder): MotherChildOrderRecord {
 function queryMySubOrderList(ctx: ApiContext): PagedList<MotherChildOrderRecord> {
   const parent = ownOrder(ctx, 'orderId')
   if (parent.orderType !== 9) throw invalid('该订单不是母婴订单')
-  return page(ensurePeriods(ctx.world, parent).map(periodRow), ctx.body)
-}
-
-// ---- acceptance ----
-
-const item = (title: string, ratingCorrelation: number, list: string[] = []): SurveyItem => ({
-  title,
-  ratingCorrelation,
-  answer: '',
-  list: list.map((t) => ({ title: t, answer: '' })),
-})
-
-/** The questionnaire of an order: one block per product it served. */
-export function questionnaire(o: StoredOrder): SurveyBlock[] {
-  const products = Array.isArray(extraOf(o).products) ? (extraOf(o).products as string[]) : [o.title]
-  return products.map((productName, i) => ({
-    productName,
-    serviceReminder: i === 0 ? '请在服务人员离开前完成验收，如对服务有疑问可联系客服' : '',
-    reminder: i === 0 ? '验收提交后2小时内可修改，逾期将以本次验收结果为准' : '',
-    serviceSuggestions: i === 0 ? '建议每周保洁一次，保持居家整洁' : `${productName}建议每月做一次深度清洁`,
-    surveyContent: [
-      item('服务态度', 1, ['礼貌用语', '穿着工装', '佩戴鞋套']),
-      item('清洁效果', 2, ['厨房台面无油污', '卫生间无水渍', '地面无灰尘毛发']),
-      item('按时到达', 1),
-    ],
-  }))
-}
-
-const answerOf = (v: unknown): SurveyAnswer => (ANSWERS.includes(v as SurveyAnswer) ? (v as SurveyAnswer) : '')
-
-/**
- * Takes the customer's answers onto our own questionnaire: the titles and the structure are
- * ours, only the answers are his; every asked answer must be given.
- */
-function answered(o: StoredOrder, sent: unknown): SurveyBlock[] {
-  const blocks = questionnaire(o)
-  if (!Array.isArray(sent) || sent.length !== blocks.length) throw invalid('请完成所有验收项')
-  blocks.forEach((block, b) => {
-    const sentItems = (sent[b] as { surveyContent?: unknown })?.surveyContent
-    if (!Array.isArray(sentItems) || sentItems.length !== block.surveyContent.length) throw invalid('请完成所有验收项')
-    block.surveyContent.forEach((it, i) => {
-      const got = sentItems[i] as { answer?: unknown; list?: unknown } | null
-      it.answer = answerOf(got?.answer)
-      const gotList = Array.isArray(got?.list) ? got.list : []
-      it.list.forEach((entry, j) => (entry.answer = answerOf((gotList[j] as { answer?: unknown } | null)?.answer)))
-      if (it.ratingCorrelation === 1 && !it.answer) throw invalid('请完成所有验收项')
-      if (it.ratingCorrelation === 2 && it.list.some((entry) => !entry.answer)) throw invalid('请完成所有验收项')
-    })
-  })
-  return blocks
-}
-
-/** Acceptance asks for the order by number whoever placed it, to tell a customer logged in with another account. */
-function acceptanceOrder(ctx: ApiContext, key: string): StoredOrder {
-  const customer = requireCustomer(ctx)
-  const raw = ctx.body[key]
-  const n = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : raw
-  const stored = typeof n === 'number' ? orderById(ctx.world, n) : undefined
-  if (stored && stored.customerId !== customer.id) throw new ApiError(NOT_YOUR_ORDER_MSG, '403')
-  return customerOrder(ctx.world, customer.id, raw)
-}
-
-function acceptanceQuestionnaire(ctx: ApiContext): SurveyBlock[] {
-  const order = acceptanceOrder(ctx, 'id')
-  if (order.acceptanceState === 2) throw invalid('该订单已验收')
-  if (order.acceptanceState !== 1) throw invalid('该订单暂无需验收')
-  return questionnaire(order)
-}
-
-function acceptanceCreate(ctx: ApiContext): null {
-  const order = acceptanceOrder(ctx, 'orderId')
-  if (order.acceptanceState === 2) throw invalid('该订单已验收')
-  if (order.acceptanceState !== 1) throw invalid('该订单暂无需验收')
-  const remark = text(ctx.body, 'remark', { optional: true, max: REMARK_MAX, label: '验收备注' })
-  const blocks = answered(order, ctx.body.surveyContentList)
-  const state = detailState(ctx.world)
-  state.acceptances.set(order.id, { id: ctx.world.nextId('acceptance', 5001), orderId: order.id, remark, surveyContentList: blocks })
-  // accepted, the service waits for the customer's rating
-  markAccepted(ctx.world, order)
-  return null
-}
-
-function acceptanceCheck(ctx: ApiContext): AcceptanceRecord {
-  const order = acceptanceOrder(ctx, 'id')
-  const stored = detailState(ctx.world).acceptances.get(order.id)
-  if (!stored) throw invalid('该订单尚未验收')
-  return structuredClone({ id: stored.id, remark: stored.remark, surveyContentList: stored.surveyContentList })
-}
-
-function acceptanceUpdate(ctx: ApiContext): null {
-  const order = acceptanceOrder(ctx, 'orderId')
-  const stored = detailState(ctx.world).acceptances.get(order.id)
-  if (!stored || integer(ctx.body, 'id', { label: '验收单号' }) !== stored.id) throw invalid('验收记录不存在')
-  if (order.acceptanceTime === null || ctx.world.clock.now() - order.acceptanceTime >= ACCEPTANCE_EDIT_MS) throw invalid('验收已超过2小时，无法修改')
-  const remark = text(ctx.body, 'remark', { optional: true, max: REMARK_MAX, label: '验收备注' })
-  stored.surveyContentList = answered(order, ctx.body.surveyContentList)
-  stored.remark = remark
-  return null
-}
-
-// ---- ratings ----
-
-function uploadedPictures(ctx: ApiContext, customerId: number, value: unknown): string[] {
-  if (value === undefined || value === null || value === '') return []
-  if (!Array.isArray(value)) throw invalid('图片格式错误')
-  if (value.length > EVAL_PICTURES_MAX) throw invalid(`最多上传${EVAL_PICTURES_MAX}张图片`)
-  // only pictures this back end stored for him: nothing a client names is shown to others
-  for (const url of value) if (!isOwnUpload(ctx, customerId, url)) throw invalid('图片地址无效，请重新上传')
-  return value as string[]
-}
-
-function nameOf(c: PersonInfo): string {
-  return c.name || `用户${c.phone.slice(-4)}`
-}
-
-function addOrderEval(ctx: ApiContext): null {
-  const customer = requireCustomer(ctx)
-  const order = customerOrder(ctx.world, customer.id, ctx.body.orderId)
-  const content = text(ctx.body, 'content', { optional: true, max: EVAL_CONTENT_MAX, label: '评价内容' })
-  const threads = detailState(ctx.world).evals.get(order.id) ?? []
-  const now = ctx.world.clock.now()
-
-  if (ctx.body.replyId !== undefined && ctx.body.replyId !== null && ctx.body.replyId !== '') {
-    const replyId = integer(ctx.body, 'replyId', { label: '回复' })
-    const thread = threads.find((t) => t.id === replyId)
-    if (!thread) throw invalid('回复的评价不存在')
-    if (!content.trim()) throw invalid('请输入回复内容')
-    const last = [...thread.replyList].reverse().find((r) => r.fromName !== nameOf(customer))
-    thread.replyList.push({
-      id: ctx.world.nextId('evalReply', 7001),
-      replyId: thread.id,
-      fromName: nameOf(customer),
-      toName: last?.fromName ?? '客服',
-      addTime: now,
-      content,
-      imgUrls: [],
-    })
-    return null
-  }
-
-  if (order.complexState !== STATE.awaitingRating && order.complexState !== STATE.rated) throw invalid('订单当前状态不可评价')
-  const score = integer(ctx.body, 'score', { label: '评分' })!
-  if (score < 1 || score > 5) throw invalid('请选择1到5星评分')
-  const quickEval = text(ctx.body, 'quickEval', { optional: true, max: 20, label: '快速评价' })
-  const imgUrls = uploadedPictures(ctx, customer.id, ctx.body.imgUrlList)
-  threads.unshift({ id: ctx.world.nextId('eval', 6001), customerName: nameOf(customer), addTime: now, score, quickEval, content, imgUrls, replyList: [] })
-  detailState(ctx.world).evals.set(order.id, threads)
-  markRated(order)
-  return null
-}
-
-function queryEvalList(ctx: ApiContext): PagedList<EvalRecord> {
-  const order = ownOrder(ctx, 'orderId')
-  return page(structuredClone(detailState(ctx.world).evals.get(order.id) ?? []), ctx.body)
-}
-
-// ---- contracts ----
-
-const CONTRACT_TITLES: Record<number, string[]> = {
-  9: ['母婴护理服务合同', '服务人员健康承诺书'],
-  3: ['周期保洁服务协议'],
-}
-
-function contractsOf(world: World, o: StoredOrder): StoredContract[] {
-  const state = detailState(world)
-  let list = state.contracts.get(o.id)
-  if (!list) {
-    const count = numberOf(extraOf(o).contractCount, -1)
-    const titles = count >= 0
-      ? Array.from({ length: count }, (_, i) => `服务合同（第${i + 1}份）`)
-      : o.contractFlag === 1 || o.orderType === 9
-        ? (CONTRACT_TITLES[o.orderType] ?? ['家政服务合同'])
-        : []
-    list = titles.map((title) => ({ id: world.nextId('contract', 3001), title, orderId: o.id, customerId: o.customerId, file: randomBytes(16).toString('hex') }))
-    state.contracts.set(o.id, list)
-    for (const c of list) state.contractFiles.set(c.file, c)
-  }
-  return list
-}
-
-function queryInfantList(ctx: ApiContext): PagedList<OrderContractRecord> {
-  const order = ownOrder(ctx, 'orderId')
-  return page(contractsOf(ctx.world, order).map(({ id, title }) => ({ id, title })), ctx.body)
-}
-
-function queryInfant(ctx: ApiContext): OrderContractDetail {
-  const customer = requireCustomer(ctx)
-  const id = integer(ctx.body, 'id', { label: '合同编号' })
-  for (const list of detailState(ctx.world).contracts.values()) {
-    const c = list.find((x) => x.id === id)
-    if (c && c.customerId === customer.id) return { id: c.id, title: c.title, pdfUrl: `${ctx.baseUrl}/api/contracts/${c.file}.pdf` }
-  }
-  throw invalid('合同不存在')
-}
-
-const FILE_RE = /^contracts\/([0-9a-f]{32})\.pdf$/
-
-function serveContract(ctx: ApiContext) {
-  const m = FILE_RE.exec(ctx.path)
-  const c = m ? detailState(ctx.world).contractFiles.get(m[1]) : undefined
-  if (!c) return Reply.json({ error: 'not found' }, 404)
-  const order = orderById(ctx.world, c.orderId)
-  const customer = customers(ctx.world).get(c.customerId)
-  const pdf = contractPdf({
-    title: c.title,
-    number: `HT${c.id}`,
-    orderId: String(c.orderId),
-    service: order?.title ?? '',
-    customer: customer ? nameOf(customer) : '',
-    address: order?.address ?? '',
-  })
-  return Reply.bytes('application/pdf', pdf, { 'Content-Security-Policy': "default-src 'none'", 'Content-Disposition': `inline; filename="contract-${c.id}.pdf"` })
+  return detailPage(childrenOf(ctx.world, parent).map(periodRow), ctx.body)
 }
 
 // ---- test controls ----
@@ -577,34 +237,16 @@ function makeDetailOrder(ctx: ApiContext) {
     acceptanceState,
     acceptanceTime: acceptanceState === 2 ? now - (integer(b, 'acceptedAgoMs', { optional: true }) ?? 0) : null,
   })
-  if (kind === 'cycle' && order.paidAt !== null) ensureVisits(ctx.world, order)
+  if (acceptanceState === 2) recordAcceptance(ctx.world, order)
+  if (kind === 'cycle' && order.paidAt !== null) makeVisits(ctx.world, order)
   const periods = integer(b, 'periods', { optional: true }) ?? 0
-  for (let i = 0; i < periods; i++) {
-    const from = begin + i * 26 * DAY
-    addPeriod(ctx.world, order, from, from + 26 * DAY, { trial: i === 0, auntName: i === 0 ? '刘阿姨' : '', state: MOTHER_STATE.awaitingService })
-  }
-  if (periods > 0) extraOf(order).periodsGenerated = true
+  makePeriods(ctx.world, order, Array.from({ length: periods }, (_, i) => ({
+    begin: begin + i * 26 * DAY,
+    end: begin + (i + 1) * 26 * DAY,
+    trial: i === 0,
+    auntName: i === 0 ? '刘阿姨' : '',
+  })))
   return { order: orderDetail(order), children: childrenOf(ctx.world, order).map((c) => c.id) }
-}
-
-/** { orderId, content }: customer service answers the order's latest rating. */
-function serviceReply(ctx: ApiContext) {
-  const orderId = integer(ctx.body, 'orderId')!
-  const order = orderById(ctx.world, orderId)
-  const thread = detailState(ctx.world).evals.get(orderId)?.[0]
-  if (!order || !thread) throw new ApiError('no rating to answer', '404', 404)
-  const customer = customers(ctx.world).get(order.customerId)!
-  const reply: EvalReply = {
-    id: ctx.world.nextId('evalReply', 7001),
-    replyId: thread.id,
-    fromName: '客服',
-    toName: nameOf(customer),
-    addTime: ctx.world.clock.now(),
-    content: typeof ctx.body.content === 'string' ? ctx.body.content : '感谢您的评价，我们会继续努力！',
-    imgUrls: [],
-  }
-  thread.replyList.push(reply)
-  return reply
 }
 
 export const orderDetailArea: Area = {
@@ -614,18 +256,8 @@ export const orderDetailArea: Area = {
     { path: 'c/orderCenter/queryMotgerOrderDtl', handle: queryMotgerOrderDtl },
     { path: 'c/orderCenter/querySubOrderList', handle: querySubOrderList },
     { path: 'c/orderCenter/queryMySubOrderList', handle: queryMySubOrderList },
-    { path: 'c/acceptance/questionnaire', handle: acceptanceQuestionnaire },
-    { path: 'c/acceptance/create', handle: acceptanceCreate },
-    { path: 'c/acceptance/check', handle: acceptanceCheck },
-    { path: 'c/acceptance/update', handle: acceptanceUpdate },
-    { path: 'c/orderCenter/addOrderEval', handle: addOrderEval },
-    { path: 'c/orderCenter/queryEvalList', handle: queryEvalList },
-    { path: 'c/contract/queryInfantList', handle: queryInfantList },
-    { path: 'c/contract/queryInfant', handle: queryInfant },
-    { prefix: 'contracts/', method: 'GET', body: 'none', handle: serveContract },
   ],
   controls: {
     detailOrder: makeDetailOrder,
-    serviceReply,
   },
 }

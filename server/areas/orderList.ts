@@ -3,27 +3,32 @@ import { requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers
 import { ApiError, invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
 import {
-  cancelable,
+  addChildren,
   cancelOrder,
+  cancelRefusal,
   customerOrder,
   isListed,
   isMother,
-  isPeriod,
   isVisit,
+  liquidate,
   listRecord,
   listState,
   MOTHER_STATE,
   orderRecord,
   ordersOf,
   recordOrder,
-  refundable,
   STATE,
   unpaidState,
   visitsOf,
+  type LiquidateAnswer,
   type StoredOrder,
 } from '../orders'
+import { pageAsked, pageRows } from '../paging'
 import type { ApiContext, Area } from '../router'
+import { dayStartOf } from '../shanghai'
 import { defineSlice, seedEagerly, type World } from '../world'
+import { makePeriods, trialThenRest } from './mother'
+import { recordAcceptance } from './acceptance'
 
 // The order centre: the customer's orders by state tab with paging, the visits of his
 // recurring orders, the quote of liquidated damages, cancelling (free or against the damages
@@ -32,28 +37,6 @@ import { defineSlice, seedEagerly, type World } from '../world'
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
 const PAGE_MAX = 50
-
-export interface LiquidateRuleRow {
-  hour: number
-  rate: number
-}
-export interface LiquidateAnswer {
-  totalAmount: number
-  rule: LiquidateRuleRow[]
-  type: 0 | 1
-}
-
-/** Single orders: a share of the price by how close the service is. */
-export const SINGLE_RULES: LiquidateRuleRow[] = [
-  { hour: 0, rate: 0.5 },
-  { hour: 2, rate: 0.3 },
-  { hour: 24, rate: 0.1 },
-]
-/** Recurring orders: a fixed sum by how close the next visit is. */
-export const CYCLE_RULES: LiquidateRuleRow[] = [
-  { hour: 0, rate: 5000 },
-  { hour: 24, rate: 3000 },
-]
 
 export const CANCEL_REASONS = [
   { id: 1, name: '计划有变，暂不需要' },
@@ -82,16 +65,6 @@ const VISIT_TABS: Record<number, readonly number[]> = {
 
 export { isVisit, visitsOf }
 
-function paging(body: Record<string, unknown>): { pageNum: number; pageSize: number } {
-  const pageNum = integer(body, 'pageNum', { optional: true, label: '页码' }) ?? 0
-  const pageSize = integer(body, 'pageSize', { optional: true, label: '每页条数' }) ?? 10
-  if (pageNum < 0 || pageSize < 1 || pageSize > PAGE_MAX) throw invalid('分页参数错误')
-  return { pageNum, pageSize }
-}
-
-function page<T>(rows: T[], pageNum: number, pageSize: number): { dataList: T[]; totalCount: number } {
-  return { dataList: rows.slice(pageNum * pageSize, (pageNum + 1) * pageSize), totalCount: rows.length }
-}
 
 function tabOf(table: Record<number, unknown>, body: Record<string, unknown>): number {
   const status = integer(body, 'status', { optional: true, label: '订单状态' }) ?? 0
@@ -101,12 +74,12 @@ function tabOf(table: Record<number, unknown>, body: Record<string, unknown>): n
 
 function queryOrderList(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  const { pageNum, pageSize } = paging(ctx.body)
+  const ask = pageAsked(ctx.body, PAGE_MAX)
   const states = ORDINARY_TABS[tabOf(ORDINARY_TABS, ctx.body)]
   const rows = ordersOf(ctx.world, customer.id)
     .filter((o) => isListed(o) && !isVisit(o) && (states === null || states.includes(listState(o))))
     .sort((a, b) => b.addTime - a.addTime || b.id - a.id)
-  return page(rows.map(listRecord), pageNum, pageSize)
+  return pageRows(rows.map(listRecord), ask)
 }
 
 /** A visit's `status`: 3 while its staff is assigned and the visit is still ahead. */
@@ -117,53 +90,14 @@ function visitRow(o: StoredOrder): OrderRecord & { status: number } {
 
 function querySubOrderPageList(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  const { pageNum, pageSize } = paging(ctx.body)
+  const ask = pageAsked(ctx.body, PAGE_MAX)
   const states = VISIT_TABS[tabOf(VISIT_TABS, ctx.body)]
   const sortInfo = Array.isArray(ctx.body.sortInfos) ? (ctx.body.sortInfos[0] as { field?: unknown; sort?: unknown } | undefined) : undefined
   const desc = sortInfo?.sort === 'desc'
   const rows = ordersOf(ctx.world, customer.id)
     .filter((o) => (isVisit(o) || (isMother(o) && isListed(o))) && states.includes(listState(o)))
     .sort((a, b) => ((a.bookBeginTime ?? 0) - (b.bookBeginTime ?? 0) || a.id - b.id) * (desc ? -1 : 1))
-  return page(rows.map(visitRow), pageNum, pageSize)
-}
-
-function refusalToCancel(o: StoredOrder): string | undefined {
-  if (o.complexState === STATE.cancelled) return '订单已取消'
-  if (isPeriod(o)) return '服务周期不可单独取消，请取消所属的母婴订单'
-  if (!cancelable(o)) return '订单当前状态不可取消'
-  return undefined
-}
-
-/** The first rule whose window the time to the start falls in; hour 0 once the service has begun. */
-function ruleFor(rules: LiquidateRuleRow[], untilStart: number): LiquidateRuleRow | undefined {
-  if (untilStart <= 0) return rules.find((r) => r.hour === 0)
-  return rules.filter((r) => r.hour > 0).find((r) => untilStart <= r.hour * HOUR)
-}
-
-/**
- * The damages of cancelling now, worked out on the server: recurring orders and their visits
- * by the recurring rules, every other order by the single-order rules, whichever quote asks.
- */
-export function liquidate(world: World, o: StoredOrder): LiquidateAnswer {
-  const now = world.clock.now()
-  const cycle = o.orderType === 3
-  const rules = cycle ? CYCLE_RULES : SINGLE_RULES
-  const answer: LiquidateAnswer = { totalAmount: 0, rule: rules.map((r) => ({ ...r })), type: cycle ? 1 : 0 }
-  const paid = refundable(world, o)
-  // unpaid, or a single order not yet confirmed by the platform: free (state 2 of a recurring order means running)
-  const unconfirmed = o.complexState === STATE.awaitingConfirmation && !cycle
-  if (paid === 0 || unconfirmed || o.complexState === STATE.awaitingPayment) return answer
-  let start = o.bookBeginTime
-  if (cycle && !isVisit(o)) {
-    const next = visitsOf(world, o).find((v) => cancelable(v))
-    start = next?.bookBeginTime ?? o.bookBeginTime
-  }
-  if (start === null) return answer
-  const rule = ruleFor(rules, start - now)
-  if (!rule) return answer
-  const amount = cycle ? rule.rate : Math.round(paid * rule.rate)
-  answer.totalAmount = Math.min(amount, paid)
-  return answer
+  return pageRows(rows.map(visitRow), ask)
 }
 
 /** The damages each order was last quoted: a cancel charges nothing else. */
@@ -172,7 +106,7 @@ const quotes = defineSlice('cancelQuotes', () => new Map<number, number>())
 function quote(ctx: ApiContext): LiquidateAnswer {
   const customer = requireCustomer(ctx)
   const o = customerOrder(ctx.world, customer.id, ctx.body.id)
-  const refusal = refusalToCancel(o)
+  const refusal = cancelRefusal(o)
   if (refusal) throw invalid(refusal)
   if (isMother(o)) throw invalid('母婴订单请在订单列表取消')
   const answer = liquidate(ctx.world, o)
@@ -191,7 +125,7 @@ function cancleOrder(ctx: ApiContext): null {
   const reason = CANCEL_REASONS.find((r) => r.id === reasonId)
   if (!reason) throw invalid('请选择取消原因')
   const closeReason = text(ctx.body, 'closeReason', { optional: true, max: 200, label: '取消说明' })
-  const refusal = refusalToCancel(o)
+  const refusal = cancelRefusal(o)
   if (refusal) throw invalid(refusal)
   if (isMother(o)) throw invalid('母婴订单请在订单列表取消')
   const { totalAmount } = liquidate(ctx.world, o)
@@ -247,6 +181,7 @@ interface SeedOrder {
   subListFlag?: number
   acceptanceState?: number
   acceptedAgo?: number
+  acceptanceRemark?: string
   auntName?: string
   visits?: { state: OrderComplexState; startIn: number | DayAt }[]
 }
@@ -254,12 +189,9 @@ interface SeedOrder {
 /** [days from today, hour of the day] in Shanghai */
 type DayAt = [number, number]
 
-const SHANGHAI_OFFSET = 8 * HOUR
-
 function startOf(now: number, at: number | DayAt): number {
   if (typeof at === 'number') return onTheHour(now + at)
-  const today = Math.floor((now + SHANGHAI_OFFSET) / DAY) * DAY - SHANGHAI_OFFSET
-  return today + at[0] * DAY + at[1] * HOUR
+  return dayStartOf(now) + at[0] * DAY + at[1] * HOUR
 }
 
 const ADDRESS = '江苏省南京市雨花台区软件大道101号云谷科技园3栋1201'
@@ -270,7 +202,7 @@ const SEED_ORDERS: SeedOrder[] = [
   { title: '擦玻璃', orderType: 2, state: 3, amount: 12000, startIn: 5 * HOUR, hours: 2, placedAgo: 5 * HOUR, contractFlag: 1 },
   { title: '家电清洗·空调', orderType: 2, state: 3, amount: 8800, startIn: [3, 14], hours: 2, placedAgo: 6 * HOUR },
   { title: '油烟机清洗', orderType: 2, state: 4, amount: 16800, startIn: -HOUR, hours: 2, placedAgo: DAY, acceptanceState: 1 },
-  { title: '收纳整理', orderType: 2, state: 5, amount: 29900, startIn: -5 * HOUR, hours: 3, placedAgo: 2 * DAY, acceptanceState: 2, acceptedAgo: 30 * 60_000 },
+  { title: '收纳整理', orderType: 2, state: 5, amount: 29900, startIn: -5 * HOUR, hours: 3, placedAgo: 2 * DAY, acceptanceState: 2, acceptedAgo: 30 * 60_000, acceptanceRemark: '衣柜按季节分好了，很满意' },
   { title: '日常保洁', orderType: 2, state: 6, amount: 11900, startIn: [-4, 9], hours: 3, placedAgo: 5 * DAY, acceptanceState: 2, acceptedAgo: 4 * DAY },
   { title: '深度保洁限时秒杀', orderType: 2, state: 3, amount: 9900, startIn: [2, 9], hours: 4, placedAgo: 3 * DAY, actType: 2 },
   { title: '擦玻璃三人团', orderType: 2, state: 9, amount: 6600, startIn: [6, 14], hours: 2, placedAgo: 7 * DAY, actType: 3 },
@@ -309,7 +241,7 @@ function place(world: World, customerId: number, s: SeedOrder, phone: string, ex
   const begin = s.startIn === null ? null : startOf(now, s.startIn)
   const addTime = now - s.placedAgo
   const neverPaid = s.state === unpaidState(s) || (s.state === STATE.cancelled && s.actType === 3)
-  return recordOrder(
+  const order = recordOrder(
     world,
     customerId,
     {
@@ -334,6 +266,9 @@ function place(world: World, customerId: number, s: SeedOrder, phone: string, ex
       acceptanceTime: s.acceptedAgo === undefined ? null : now - s.acceptedAgo,
     },
   )
+  // accepted, it has the acceptance the customer may still look at and change
+  if (order.acceptanceState === 2) recordAcceptance(world, order, s.acceptanceRemark ?? '')
+  return order
 }
 
 /** The seed customers' order history, for the order centre and the screens it opens. */
@@ -344,14 +279,26 @@ export function seedOrderHistory(world: World, customer: SeedCustomer | number):
   for (const s of SEED_ORDERS) {
     const o = place(world, person.id, s, person.phone)
     placed.push(o)
-    s.visits?.forEach((v, i) => {
-      // served visits were accepted an hour after they ended
+    // served visits were accepted an hour after they ended
+    const now = world.clock.now()
+    const hours = s.hours ?? 2
+    const visits = addChildren(world, o, (s.visits ?? []).map((v, i) => {
+      const begin = startOf(now, v.startIn)
       const served = v.state === STATE.rated || v.state === STATE.awaitingRating
-      const now = world.clock.now()
-      const acceptedAgo = served ? now - (startOf(now, v.startIn) + ((s.hours ?? 2) + 1) * HOUR) : undefined
-      const visit = { ...s, title: `${s.title}（第${i + 1}次）`, amount: Math.round(s.amount / s.visits!.length), state: v.state, startIn: v.startIn, visits: undefined }
-      placed.push(place(world, person.id, { ...visit, acceptanceState: served ? 2 : 0, acceptedAgo }, person.phone, { parentId: o.id, visitNo: i + 1 }))
-    })
+      return {
+        begin,
+        end: begin + hours * HOUR,
+        state: v.state,
+        title: `${s.title}（第${i + 1}次）`,
+        acceptanceState: served ? 2 : 0,
+        acceptanceTime: served ? begin + (hours + 1) * HOUR : null,
+        extra: { kind: 'seed', visitNo: i + 1 },
+      }
+    }))
+    for (const v of visits) if (v.acceptanceState === 2) recordAcceptance(world, v)
+    placed.push(...visits)
+    // a maternity order listed by period: its trial with its first staff member, then the rest
+    if (s.subListFlag === 1) makePeriods(world, o, trialThenRest(o, s.auntName ?? ''))
   }
   return placed
 }

@@ -3,7 +3,7 @@ import { productById } from '../catalog'
 import { currentCustomer, requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
-import { createOrder, customerOrder, markPaid, orderById, payRefusal, payWithBalance, timedOut, type StoredOrder } from '../orders'
+import { customerOrder, markPaid, orderById, payRefusal, payWithBalance, recordOrder, timedOut, unpaidState, type StoredOrder } from '../orders'
 import {
   alipayResult,
   definePayable,
@@ -201,7 +201,8 @@ function makeOrder(ctx: ApiContext) {
   const offers = Array.isArray(b.offers) ? (b.offers as { offerType: number; offerAmount: number }[]) : []
   const totalAmount = integer(b, 'totalAmount', { optional: true }) ?? product?.priceList[0]?.baseFareAmount ?? 15000
   try {
-    return createOrder(ctx.world, customerId, {
+    // recorded, not placed: a test may set up more unpaid orders than a customer could place
+    return recordOrder(ctx.world, customerId, {
       title: typeof b.title === 'string' ? b.title : (product?.name ?? '日常保洁'),
       orderType,
       totalAmount,
@@ -210,7 +211,7 @@ function makeOrder(ctx: ApiContext) {
       estimateIntegral: integer(b, 'estimateIntegral', { optional: true }),
       payWindowMs: integer(b, 'payWindowMs', { optional: true }),
       extra: { productId },
-    })
+    }, { state: unpaidState({ orderType }) })
   } catch (err) {
     throw new ApiError(err instanceof Error ? err.message : String(err), '400', 400)
   }

@@ -54,7 +54,7 @@ describe('redeeming points', () => {
     expect(await balance(ordinary)).toBe(before - 300)
     const list = (await call<{ dataList: Record<string, unknown>[] }>(s.url, P + 'query', { type: 4, date: monthStart(now) }, ordinary)).body.data.dataList
     expect(list[0]).toMatchObject({ productName: '厨房清洁湿巾 80抽', productId: 2101, integral: 300, kindType: 2, buyerName: '李静' })
-    expect(String(list[0].address)).toContain('翠屏城-5栋-2单元-1102室')
+    expect(String(list[0].address)).toContain('翠屏城5栋2单元1102室')
     const ledger = (await call<{ dataList: { title: string; inOutType: number }[] }>(s.url, P + 'queryIntegralRecord', { date: monthStart(now) }, ordinary)).body.data.dataList
     expect(ledger[0]).toMatchObject({ title: '兑换厨房清洁湿巾 80抽', inOutType: 2 })
     // the store went down by one

@@ -4,7 +4,7 @@ import { invalid } from '../envelope'
 import { integer } from '../fields'
 import { giveCoupon, type CouponTerms } from '../offers'
 import type { ApiContext, Area } from '../router'
-import { shanghaiMonthStart } from '../wallet'
+import { monthStartOf } from '../shanghai'
 import { defineSlice, type World } from '../world'
 import { addressOfCustomer } from './address'
 
@@ -129,7 +129,7 @@ function monthRange(ctx: ApiContext): [number, number] {
   const d = new Date(date)
   const year = d.getUTCFullYear()
   const month = d.getUTCMonth()
-  return [shanghaiMonthStart(Date.UTC(year, month, 1)), shanghaiMonthStart(Date.UTC(year, month + 1, 1))]
+  return [monthStartOf(Date.UTC(year, month, 1)), monthStartOf(Date.UTC(year, month + 1, 1))]
 }
 
 function queryIntegralAunt(ctx: ApiContext) {

@@ -1,43 +1,11 @@
 import type { PersonInfo } from '../../src/api/types'
 import { invalid } from '../envelope'
-import { allOrders, STATE } from '../orders'
+import { liveOrders, STATE } from '../orders'
 import { auntById } from '../staff'
+import { DAY_MS, dayStartOf, HOUR_MS, MINUTE_MS, parseDay, weekdayOf } from '../shanghai'
 import { defineSlice, type World } from '../world'
 
-// Days, clock times and the staff's busy hours behind the booking time pickers. Days are
-// those of Shanghai (UTC+8 all year, no daylight saving), so plain arithmetic is exact.
-
-export const DAY_MS = 86_400_000
-export const HOUR_MS = 3_600_000
-export const MINUTE_MS = 60_000
-const ZONE_MS = 8 * HOUR_MS
-
-/** 00:00 of the Shanghai day an instant falls on. */
-export function dayStartOf(ms: number): number {
-  return Math.floor((ms + ZONE_MS) / DAY_MS) * DAY_MS - ZONE_MS
-}
-
-/** "YYYY-MM-DD" of the Shanghai day of an instant. */
-export function dayText(ms: number): string {
-  return new Date(ms + ZONE_MS).toISOString().slice(0, 10)
-}
-
-/** 00:00 of a "YYYY-MM-DD" day, or undefined for a text that is no real day. */
-export function parseDay(value: unknown): number | undefined {
-  if (typeof value !== 'string') return undefined
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim())
-  if (!m) return undefined
-  const utc = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  const d = new Date(utc)
-  if (d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3])) return undefined
-  return utc - ZONE_MS
-}
-
-/** 1 Monday … 7 Sunday of the day of an instant. */
-export function weekdayOf(ms: number): number {
-  const d = new Date(ms + ZONE_MS).getUTCDay()
-  return d === 0 ? 7 : d
-}
+// Clock times and the staff's busy hours behind the booking time pickers, on Shanghai days.
 
 /** Minutes after midnight of "HH:mm" or "HH:mm:ss", or undefined. */
 export function clockMinutes(value: unknown): number | undefined {
@@ -137,7 +105,7 @@ function oneOffBusy(world: World, auntId: number | string, day: number): Interva
 /** The visits an order holds its staff member for, while it still counts. */
 function orderVisits(world: World, auntId: number | string): Interval[] {
   const out: Interval[] = []
-  for (const o of allOrders(world)) {
+  for (const o of liveOrders(world)) {
     if (String(o.extra.auntId ?? '') !== String(auntId)) continue
     if (o.complexState === STATE.cancelled) continue
     const visits = o.extra.visits

@@ -5,17 +5,15 @@ import { assetUrl, minAmount, productById, regionCode, servesRegion, type Catalo
 import { requireCustomer } from '../customers'
 import { ApiError, invalid } from '../envelope'
 import { integer, text } from '../fields'
-import { allOrders, createOrder, STATE } from '../orders'
+import { createOrder, liveOrders, STATE } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { defineSlice, type World } from '../world'
+import { DAY_MS, dayStartOf, HOUR_MS, minuteOfDay } from '../shanghai'
 
 // Flash sales: offers per city with a stock, an end and a limit per customer. An order
 // takes one unit of stock for as long as it is not cancelled (an unpaid order that times
 // out gives its unit back), and is priced here, never from what the app sends.
 
-const DAY_MS = 24 * 3600 * 1000
-const HOUR_MS = 3600 * 1000
-const SHANGHAI_OFFSET_MS = 8 * HOUR_MS
 const REQUIRE_INFO_MAX = 500
 
 export interface FlashSale {
@@ -44,9 +42,6 @@ export interface FlashSale {
   serviceEndTime: string | null
 }
 
-export function startOfShanghaiDay(ms: number): number {
-  return Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS
-}
 
 const img = (file: string) => `images/home/${file}`
 
@@ -81,7 +76,7 @@ const SEEDS: SaleSeed[] = [
 ]
 
 export const flashSales = defineSlice('seckill', (world: World) => {
-  const today = startOfShanghaiDay(world.clock.now())
+  const today = dayStartOf(world.clock.now())
   return new Map<number, FlashSale>(
     SEEDS.map(({ endsInDays, ...s }) => [s.id, { ...s, endTime: today + endsInDays * DAY_MS }]),
   )
@@ -105,7 +100,7 @@ export function salePrice(product: CatalogProduct, sale: FlashSale): number {
 }
 
 function activeOrders(world: World, saleId: number) {
-  return allOrders(world).filter((o) => o.extra.seckillId === saleId && o.complexState !== STATE.cancelled)
+  return liveOrders(world).filter((o) => o.extra.seckillId === saleId && o.complexState !== STATE.cancelled)
 }
 
 export function soldCount(world: World, sale: FlashSale): number {
@@ -173,10 +168,6 @@ function spikProductdtl(ctx: ApiContext): SpikProduct {
   return view(ctx, sale, product)
 }
 
-/** Minutes after midnight in Shanghai. */
-function minuteOfDay(ms: number): number {
-  return Math.floor((ms - startOfShanghaiDay(ms)) / 60_000)
-}
 
 function clockMinutes(t: string): number {
   const [h, m] = t.split(':').map(Number)

@@ -1,5 +1,5 @@
 import { constants, privateDecrypt, randomInt, timingSafeEqual } from 'node:crypto'
-import { SMS_KEY_IDS, type SmsKeyId } from '../../scripts/ensureKeys'
+import { SMS_KEY_IDS, type SmsKeyId } from '../keys'
 import { ApiError, invalid } from '../envelope'
 import { integer, maskPhone, PHONE_RE, text } from '../fields'
 import type { ApiContext, Area } from '../router'

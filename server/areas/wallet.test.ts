@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MoneyInfo, PayOrderAnswer, WxPayResult, AlipayPayResult } from '../../src/api/orderTypes'
 import { call, control, useTestServer } from '../testing'
+import { wallets } from '../wallet'
 
 const s = useTestServer()
 
@@ -181,6 +182,30 @@ describe('withdrawal applications', () => {
     expect(await wallet()).toEqual({ availableAmount: 3000, rechargeCardAmount: 0, frozenAmount: 0 })
     // someone else's application is not there for him
     expect((await call<any>(s.url, 'core/withdraw/query', { id: row.id }, await tokenOf('vip'))).body.msg).toBe('提现记录不存在')
+  })
+
+  it.each([
+    // [way, amount, the bank's fee recorded]
+    ['a bank card', 3, 2000, 500],
+    ['Alipay', 2, 2000, 0],
+  ])('records the fee of a withdrawal to %s, taken out of the amount when it is paid out', async (_way, wayId, amount, fee) => {
+    const token = await boundOrdinary()
+    await call(s.url, 'core/withdraw/bindBank', { realName: '李静', bankCode: '6222021234567890', phone: '13912345678', bankName: '工商银行' }, token)
+    expect((await apply(token, { amount, wayId })).body.result).toBe('ok')
+    const id = (await control<any>(s.url, 'withdrawal?customer=ordinary')).body.applications[0].id
+    expect((await call<any>(s.url, 'core/withdraw/query', { id }, token)).body.data).toMatchObject({ amount, wayId, fee })
+    await control(s.url, 'withdrawal', { id, action: 'approve' })
+    await control(s.url, 'withdrawal', { id, action: 'pay' })
+    expect(await wallet()).toEqual({ availableAmount: 5000 - amount, rechargeCardAmount: 0, frozenAmount: 0 })
+    const payout = wallets(s.world).moves.at(-1)
+    expect(payout).toMatchObject({ customerId: 10001, kind: 'withdraw', frozen: -amount, fee })
+  })
+
+  it('refuses a bank withdrawal the fee would eat up', async () => {
+    const token = await boundOrdinary()
+    await call(s.url, 'core/withdraw/bindBank', { realName: '李静', bankCode: '6222021234567890', phone: '13912345678', bankName: '工商银行' }, token)
+    expect((await apply(token, { amount: 500, wayId: 3 })).body.msg).toBe('提现至银行卡的金额须大于手续费5元')
+    expect((await apply(token, { amount: 501, wayId: 3 })).body.result).toBe('ok')
   })
 
   it.each(['refuse', 'fail'])('gives the money back when the application ends in %s', async (last) => {

@@ -2,8 +2,10 @@ import { requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers
 import { ApiError, invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
 import { alipayResult, definePayable, openIntent, wxPayResult } from '../payIntents'
+import { pageAsked, pageRows } from '../paging'
 import type { ApiContext, Area } from '../router'
-import { accountLog, credit, freeze, moneyInfo, payOutFrozen, recordMove, shanghaiMonth, shanghaiMonthStart } from '../wallet'
+import { accountLog, credit, freezeForWithdrawal, moneyInfo, payOutFrozen, releaseFrozen } from '../wallet'
+import { monthOfText, monthStartOf } from '../shanghai'
 import { defineSlice, type World } from '../world'
 import { isGrantedIdentity } from './wechat'
 
@@ -16,6 +18,8 @@ export const WITHDRAW_WAY = { wechat: 1, alipay: 2, bank: 3 } as const
 export const WITHDRAW_MIN = 100
 export const WITHDRAW_MAX = 500_000
 export const RECHARGE_MAX = 99_999_999
+/** what the bank takes of a withdrawal to a bank card, cents, as the application announces */
+export const BANK_FEE = 500
 export const RECHARGE_SUBJECT = '账户充值'
 
 export type ApplyState = 0 | 1 | 2
@@ -28,6 +32,8 @@ export interface WithdrawApplication {
   /** the bound account as it was shown when applying */
   wayConfShow: string
   remark: string
+  /** what the bank takes of the amount when it is paid out */
+  fee: number
   applyState: ApplyState
   /** payout of an approved application: 1 paid out, 2 failed, 0 not yet */
   state: number
@@ -57,9 +63,9 @@ const DAY_MS = 86_400_000
 
 function seedApplications(now: number): WithdrawApplication[] {
   const vip = SEED_CUSTOMERS.vip.id
-  const base = { customerId: vip, amount: 1500, wayId: 2 as const, wayConfShow: '138****0002', remark: '日常消费', withdrawTime: null, failReason: '' }
+  const base = { customerId: vip, amount: 1500, wayId: 2 as const, wayConfShow: '138****0002', remark: '日常消费', fee: 0, withdrawTime: null, failReason: '' }
   // days back, but inside the current month, so the history of this month shows them
-  const elapsed = now - shanghaiMonthStart(now)
+  const elapsed = now - monthStartOf(now)
   const back = (days: number, share: number) => now - Math.min(days * DAY_MS, elapsed * share)
   // the one under review holds the VIP's frozen 15 yuan; the refused one was given back
   return [
@@ -108,14 +114,12 @@ function conf(b: Bindings) {
 
 function queryAccLog(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  const pageNum = integer(ctx.body, 'pageNum', { optional: true }) ?? 0
-  const pageSize = integer(ctx.body, 'pageSize', { optional: true }) ?? 10
-  if (pageNum < 0 || pageSize < 1 || pageSize > 100) throw invalid('分页参数错误')
-  const month = shanghaiMonth(ctx.body.searchMonth)
+  const ask = pageAsked(ctx.body, 100)
+  const month = monthOfText(ctx.body.searchMonth)
   if (!month) throw invalid('查询月份格式错误')
   const rows = accountLog(ctx.world, customer.id, month[0], month[1], ctx.body.isAccountStatement !== false)
   return {
-    orderIofos: { dataList: rows.slice(pageNum * pageSize, (pageNum + 1) * pageSize), totalCount: rows.length },
+    orderIofos: pageRows(rows, ask),
     totalAmount: rows.reduce((sum, r) => sum + r.amount, 0),
   }
 }
@@ -235,9 +239,11 @@ function apply(ctx: ApiContext): null {
   if (wayId === WITHDRAW_WAY.alipay && b.ali) wayConfShow = conf(b).aliConfShow!
   else if (wayId === WITHDRAW_WAY.bank && b.bank) wayConfShow = conf(b).bankConfShow!
   else throw invalid(wayId === WITHDRAW_WAY.alipay || wayId === WITHDRAW_WAY.bank ? '请先绑定提现方式' : '请选择提现方式')
+  const fee = wayId === WITHDRAW_WAY.bank ? BANK_FEE : 0
+  // the fee comes out of the amount: what is left must reach the card
+  if (amount <= fee) throw invalid('提现至银行卡的金额须大于手续费5元')
   if (moneyInfo(ctx.world, customer.id).availableAmount < amount) throw invalid('可提现余额不足')
-  freeze(ctx.world, customer.id, amount)
-  recordMove(ctx.world, { customerId: customer.id, amount: -amount, kind: 'withdraw', orderId: null, title: '提现冻结' })
+  freezeForWithdrawal(ctx.world, customer.id, amount)
   store(ctx.world).applications.push({
     id: ctx.world.nextId('withdraw', 101),
     customerId: customer.id,
@@ -245,6 +251,7 @@ function apply(ctx: ApiContext): null {
     wayId: wayId as 2 | 3,
     wayConfShow,
     remark,
+    fee,
     applyState: 0,
     state: 0,
     addTime: ctx.world.clock.now(),
@@ -274,17 +281,15 @@ function queryApplication(ctx: ApiContext) {
 
 function queryMonthList(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  const pageNum = integer(ctx.body, 'pageNum', { optional: true }) ?? 0
-  const pageSize = integer(ctx.body, 'pageSize', { optional: true }) ?? 10
-  if (pageNum < 0 || pageSize < 1 || pageSize > 100) throw invalid('分页参数错误')
-  const month = shanghaiMonth(ctx.body.month)
+  const ask = pageAsked(ctx.body, 100)
+  const month = monthOfText(ctx.body.month)
   if (!month) throw invalid('查询月份格式错误')
   const rows = store(ctx.world)
     .applications.filter((a) => a.customerId === customer.id && a.addTime >= month[0] && a.addTime < month[1])
     .sort((a, b) => b.addTime - a.addTime)
   // what left (or is leaving) the wallet: refused and failed applications gave their money back
   const totalAmount = rows.filter((a) => a.applyState !== 2 && a.state !== 2).reduce((sum, a) => sum + a.amount, 0)
-  const page = rows.slice(pageNum * pageSize, (pageNum + 1) * pageSize).map((a) => ({ id: a.id, addTime: a.addTime, amount: a.amount, applyState: a.applyState, state: a.state }))
+  const page = pageRows(rows, ask).dataList.map((a) => ({ id: a.id, addTime: a.addTime, amount: a.amount, applyState: a.applyState, state: a.state }))
   return { dataList: [{ dataList: page, totalAmount }], totalCount: rows.length }
 }
 
@@ -301,14 +306,11 @@ export function reviewApplication(world: World, id: number, action: Review, fail
   if (action === 'approve') Object.assign(a, { applyState: 1, reviewTime: now })
   if (action === 'refuse') Object.assign(a, { applyState: 2, reviewTime: now })
   if (action === 'pay') {
-    payOutFrozen(world, a.customerId, a.amount)
+    payOutFrozen(world, a.customerId, a.amount, a.fee)
     Object.assign(a, { state: 1, withdrawTime: now })
   }
   if (action === 'fail') Object.assign(a, { state: 2, failReason })
-  if (action === 'refuse' || action === 'fail') {
-    freeze(world, a.customerId, -a.amount)
-    recordMove(world, { customerId: a.customerId, amount: a.amount, kind: 'refund', orderId: null, title: '提现退回' })
-  }
+  if (action === 'refuse' || action === 'fail') releaseFrozen(world, a.customerId, a.amount)
   return a
 }
 

@@ -2,7 +2,7 @@
 import type { PersonInfo } from '@/api/types'
 import { formatDate } from '@/util/utils'
 
-export * from './checks'
+export * from '@/api/profileChecks'
 export { maskIdcard } from '@/util/mask'
 
 export const SEX_LABELS = ['保密', '男', '女'] as const
