@@ -7,7 +7,6 @@ import { defineSlice, type World } from './world'
 // The customers' balances, cents, and the movements that changed them.
 
 /** The month start under its older name, for the callers that still ask for it so. */
-export { monthStartOf as shanghaiMonthStart } from './shanghai'
 
 export interface WalletMove {
   customerId: number

@@ -7,6 +7,7 @@ import { integer } from '../fields'
 import { createOrder, defineOrderKind, ordersOf, STATE, type StoredOrder } from '../orders'
 import type { ApiContext, Area } from '../router'
 import { offers, type StoredCard } from '../offers'
+import { pageAsked, pageRows } from '../paging'
 import { defineSlice, type World } from '../world'
 import { bargainBought, bargainCardOffer, bargainCardPaid } from './bargain'
 
@@ -15,7 +16,6 @@ import { bargainBought, bargainCardOffer, bargainCardPaid } from './bargain'
 // is paid, whichever way the payment settled.
 
 const DAY = 86_400_000
-const PAGE_MAX = 50
 /** offerType of an order's discount that spent a card use */
 const CARD_OFFER = 5
 
@@ -65,17 +65,6 @@ export const countcards = defineSlice('countcards', () => ({
   issued: new Map<number, number>(),
 }))
 
-function page(ctx: ApiContext): { pageNum: number; pageSize: number } {
-  const pageNum = integer(ctx.body, 'pageNum', { optional: true, label: '页码' }) ?? 0
-  const pageSize = integer(ctx.body, 'pageSize', { optional: true, label: '每页条数' }) ?? 10
-  if (pageNum < 0 || pageSize < 1 || pageSize > PAGE_MAX) throw invalid('分页参数错误')
-  return { pageNum, pageSize }
-}
-
-function slice<T>(rows: T[], p: { pageNum: number; pageSize: number }) {
-  return { dataList: rows.slice(p.pageNum * p.pageSize, (p.pageNum + 1) * p.pageSize), totalCount: rows.length }
-}
-
 const BARGAIN_BOUGHT = '该砍价已购买'
 
 // A card offer a bargain made is shown and sold to its bargainer only, at the bargained price.
@@ -109,11 +98,11 @@ function publishView(ctx: ApiContext, p: StoredPublish): CountcardPublish {
 }
 
 function queryCountcards(ctx: ApiContext) {
-  const p = page(ctx)
+  const p = pageAsked(ctx.body)
   const d = ctx.body.districtId
   const district = typeof d === 'string' && /^\d{6}$/.test(d) ? d : typeof d === 'number' ? String(d) : ''
   const rows = [...countcards(ctx.world).publishes.values()].filter((o) => !district || o.districtIds.length === 0 || o.districtIds.includes(district))
-  const { dataList, totalCount } = slice(rows, p)
+  const { dataList, totalCount } = pageRows(rows, p)
   return { dataList: dataList.map((o) => publishView(ctx, o)), totalCount }
 }
 
@@ -181,10 +170,10 @@ function cateOf(world: World, productId: number): number {
 
 function queryMyCountcard(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  const p = page(ctx)
+  const p = pageAsked(ctx.body)
   issuePaidCards(ctx.world, customer.id)
   const rows = [...offers(ctx.world).cards.values()].filter((c) => c.customerId === customer.id).sort((a, b) => b.id - a.id)
-  const { dataList, totalCount } = slice(rows, p)
+  const { dataList, totalCount } = pageRows(rows, p)
   return {
     dataList: dataList.map((c): OwnedCard => ({
       id: c.id, name: c.name, coverPicUrl: asset(ctx, c.url), productName: c.productName, orderNum: c.orderNum, unitName: c.unitName, num: c.num,
@@ -202,12 +191,12 @@ function spentCard(o: StoredOrder, cardId: number): boolean {
 
 function queryExpensesRecord(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  const p = page(ctx)
+  const p = pageAsked(ctx.body)
   const cardId = integer(ctx.body, 'countcardId', { label: '次卡' })!
   const card = offers(ctx.world).cards.get(cardId)
   if (!card || card.customerId !== customer.id) throw invalid('次卡不存在')
   const rows = ordersOf(ctx.world, customer.id).filter((o) => o.complexState !== STATE.cancelled && spentCard(o, cardId)).sort((a, b) => b.addTime - a.addTime)
-  const { dataList, totalCount } = slice(rows, p)
+  const { dataList, totalCount } = pageRows(rows, p)
   return {
     dataList: dataList.map((o): ExpensesRecord => ({ title: o.title, id: o.id, bookBeginTime: o.bookBeginTime, bookEndTime: o.bookEndTime, address: o.address, addTime: o.addTime })),
     totalCount,

@@ -4,7 +4,8 @@ import { invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
 import { isLivePaid, isVisit, ordersOf, recordOrder, STATE, orderRecord, type StoredOrder } from '../orders'
 import { Reply, type ApiContext, type Area } from '../router'
-import { shanghaiMonthStart } from '../wallet'
+import { dayText, monthStartOf } from '../shanghai'
+import { paged } from '../paging'
 import { defineSlice, seedEagerly, type World } from '../world'
 import { linesPdf } from './contractPdf'
 
@@ -16,7 +17,6 @@ export const INVOICE_MAX_CENTS = 999900
 export const INVOICES_PER_MONTH = 2
 /** an invoice is issued this long after its request */
 export const ISSUE_DELAY_MS = 10 * 60_000
-const PAGE_SIZE_MAX = 50
 const EMAIL_RE = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/
 const TAX_RE = /^[0-9A-Z]{6,20}$/
 const ID_CARD_RE = /^(\d{15}|\d{17}[\dX])$/
@@ -101,18 +101,6 @@ seedEagerly((world) => {
   if (!world.testMode) state(world)
 })
 
-function pageOf(body: Record<string, unknown>): { pageNum: number; pageSize: number } {
-  const pageNum = integer(body, 'pageNum', { optional: true }) ?? 0
-  const pageSize = integer(body, 'pageSize', { optional: true }) ?? 10
-  if (pageNum < 0 || pageSize < 1 || pageSize > PAGE_SIZE_MAX) throw invalid('分页参数错误')
-  return { pageNum, pageSize }
-}
-
-function page<T>(rows: T[], body: Record<string, unknown>): { dataList: T[]; totalCount: number } {
-  const { pageNum, pageSize } = pageOf(body)
-  return { dataList: rows.slice(pageNum * pageSize, (pageNum + 1) * pageSize), totalCount: rows.length }
-}
-
 /** Money paid once is invoiced once: a recurring order's visits were paid with it, and nothing paid is no invoice. */
 function invoiceable(world: World, customerId: number): StoredOrder[] {
   const done = state(world).invoiced
@@ -123,7 +111,7 @@ function invoiceable(world: World, customerId: number): StoredOrder[] {
 
 function queryOrderList(ctx: ApiContext) {
   const customer = requireCustomer(ctx)
-  return page(invoiceable(ctx.world, customer.id).map(orderRecord), ctx.body)
+  return paged(invoiceable(ctx.world, customer.id).map(orderRecord), ctx.body)
 }
 
 function orderIdsOf(body: Record<string, unknown>): number[] {
@@ -157,8 +145,8 @@ function addInvoice(ctx: ApiContext) {
   if (amount > INVOICE_MAX_CENTS) throw invalid('单次开票总额不能超过 9999 元')
   const s = state(world)
   const now = world.clock.now()
-  const month = shanghaiMonthStart(now)
-  const thisMonth = s.invoices.filter((i) => i.customerId === customer.id && shanghaiMonthStart(i.addTime) === month).length
+  const month = monthStartOf(now)
+  const thisMonth = s.invoices.filter((i) => i.customerId === customer.id && monthStartOf(i.addTime) === month).length
   if (thisMonth >= INVOICES_PER_MONTH) throw invalid('每月最多申请两次开具发票')
   const invoice: StoredInvoice = {
     id: world.nextId('invoice', 50001),
@@ -200,7 +188,7 @@ function queryPageList(ctx: ApiContext) {
     .filter((i) => i.customerId === customer.id)
     .sort((a, b) => b.addTime - a.addTime || b.id - a.id)
     .map((i) => ({ id: i.id, addTime: i.addTime, state: stateOf(ctx.world, i), invoiceType: i.invoiceType, amount: i.amount }))
-  return page(rows, ctx.body)
+  return paged(rows, ctx.body)
 }
 
 function queryInvoice(ctx: ApiContext) {
@@ -239,10 +227,6 @@ function yuan(cents: number): string {
   return (cents / 100).toFixed(2)
 }
 
-function shanghaiDate(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
-}
-
 function serveInvoice(ctx: ApiContext) {
   const m = FILE_RE.exec(ctx.path)
   const i = m ? state(ctx.world).invoices.find((x) => x.file === m[1]) : undefined
@@ -250,7 +234,7 @@ function serveInvoice(ctx: ApiContext) {
   const pdf = linesPdf([
     [72, 770, 20, '电子普通发票'],
     [72, 730, 11, `发票号码：${String(i.id).padStart(8, '0')}`],
-    [72, 712, 11, `开票日期：${shanghaiDate(i.addTime + ISSUE_DELAY_MS)}`],
+    [72, 712, 11, `开票日期：${dayText(i.addTime + ISSUE_DELAY_MS)}`],
     [72, 680, 11, `购买方名称：${i.companyName}`],
     [72, 662, 11, `${i.invoiceType === 1 ? '纳税人识别号' : '身份证号'}：${i.dutyNumber || '-'}`],
     [72, 630, 11, '项目名称：家政服务费'],
@@ -286,7 +270,7 @@ function contractList(ctx: ApiContext) {
     expirationDate: c.expirationDate,
     pdfUrl: `${ctx.baseUrl}/api/signed/${c.file}.pdf`,
   }))
-  return page(rows, ctx.body)
+  return paged(rows, ctx.body)
 }
 
 function querySignUrl(ctx: ApiContext) {
@@ -308,8 +292,8 @@ function serveSigned(ctx: ApiContext) {
   const pdf = linesPdf([
     [72, 770, 20, c.title],
     [72, 730, 11, `合同编号：${c.id}`],
-    [72, 712, 11, `创建时间：${shanghaiDate(c.addTime)}`],
-    [72, 694, 11, `合同期限至：${shanghaiDate(c.expirationDate)}`],
+    [72, 712, 11, `创建时间：${dayText(c.addTime)}`],
+    [72, 694, 11, `合同期限至：${dayText(c.expirationDate)}`],
     [72, 650, 11, '甲方委托乙方提供家政服务，服务内容、时间与费用以平台订单为准。'],
     [72, 628, 11, '双方应遵守国家法律法规，保护对方的个人信息。'],
     [72, 560, 11, '甲方签章：已电子签署'],
