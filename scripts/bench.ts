@@ -51,12 +51,19 @@ interface Base {
 const HOME_CONTENT = '[data-test=home-banner] img, [data-test=home-square], [data-test=hot-services], [data-test=home-empty]'
 const home = (page: Page) => page.locator('section[data-route="/pages/home/home"]')
 
-/** The home's region label says whether the load positioned the phone or fell back. */
+/** Whether the load positioned the phone or fell back: the region the home stored, and its label. */
 const positioned = (granted: boolean) => async (page: Page) => {
   const label = home(page).locator('[data-test=home-region]')
   await label.filter({ hasNotText: '定位中' }).waitFor()
   const text = (await label.innerText()).trim()
-  if (granted === (text === '打开定位')) throw new Error(`the region label reads "${text}" with the position ${granted ? 'granted' : 'refused'}`)
+  // the fallback region is the one record of its kind with a map type code
+  const fellBack = await page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('location') ?? 'null') as { v?: { typecode?: string } } | null
+    return stored?.v?.typecode === '120100'
+  })
+  if (granted === fellBack || granted === (text === '打开定位')) {
+    throw new Error(`with the position ${granted ? 'granted' : 'refused'} the home ${fellBack ? 'fell back' : 'positioned'} and its label reads "${text}"`)
+  }
 }
 
 /** What a customer who just signed up meets on the home: the new customer's coupon package and the announcement. */
@@ -300,14 +307,16 @@ const KIND: Record<string, string> = { Script: 'js', Stylesheet: 'css', Image: '
  * of every response that is a script by its type or its content type, and the inline scripts
  * of every document, each file gzip-compressed on its own.
  */
-function watchBytes(cdp: CDPSession): { sample: Pick<Sample, 'bytes' | 'js'>; settled: () => Promise<void> } {
+function watchBytes(cdp: CDPSession): { sample: Pick<Sample, 'bytes' | 'js'>; stop: () => Promise<void> } {
   const seen = new Map<string, { kind: string; script: boolean; document: boolean }>()
   const sample: Pick<Sample, 'bytes' | 'js'> = { bytes: {}, js: { files: 0, gzip: 0, wire: 0 } }
   const pending: Promise<void>[] = []
+  let open = true
   cdp.on('Network.responseReceived', (e) => {
     seen.set(e.requestId, { kind: KIND[e.type] ?? 'other', script: isScriptResponse(e.type, e.response.mimeType), document: e.type === 'Document' })
   })
   cdp.on('Network.loadingFinished', (e) => {
+    if (!open) return
     const response = seen.get(e.requestId) ?? { kind: 'other', script: false, document: false }
     const entry = (sample.bytes[response.kind] ??= { files: 0, bytes: 0 })
     entry.files++
@@ -330,7 +339,12 @@ function watchBytes(cdp: CDPSession): { sample: Pick<Sample, 'bytes' | 'js'>; se
       }),
     )
   })
-  return { sample, settled: async () => void (await Promise.all(pending)) }
+  // what finishes later (the taps' pages) is not the screen's
+  const stop = async () => {
+    open = false
+    await Promise.all(pending)
+  }
+  return { sample, stop }
 }
 
 // Collects paint, LCP, layout shifts, the first content and event timings in the page.
@@ -421,15 +435,16 @@ async function coldLoad(browser: Browser, screen: Screen, url: string, login: Lo
     const watched = watchBytes(cdp)
 
     await page.goto(url, { waitUntil: 'load' })
-    await page.waitForFunction(() => (window as unknown as { __bench: { inserted: number } }).__bench.inserted > 0, null, { timeout: 30_000 })
+    await page.waitForFunction(() => (window as unknown as { __bench: { inserted: number } }).__bench.inserted > 0, null, { timeout: 30_000 }).catch(() => {
+      throw new Error(`no ${screen.content} within 30 s`)
+    })
     await page.waitForFunction(() => (window as unknown as { __bench: { content: number } }).__bench.content > 0, null, { timeout: 10_000 }).catch(() => {
       throw new Error('the content was drawn but no paint of it was reported')
     })
     await screen.settle?.(page)
     await page.waitForLoadState('networkidle')
-    await watched.settled()
-    // what the screen loaded, before the taps load other pages
-    const loaded = structuredClone(watched.sample)
+    await watched.stop()
+    const loaded = watched.sample
     const taps: Record<string, number> = {}
     if (screen.taps) {
       const bar = 'section[data-top] nav.shell-tabbar'
@@ -476,7 +491,10 @@ function report(samples: Map<string, Sample[]>, order: string[], load: { before:
     const files = of((s) => s.js.files)
     console.log(`  JavaScript ${showSpread(of((s) => s.js.gzip), kb, ' KB')} gzip in ${showSpread(files, String)} files, ${showSpread(of((s) => s.js.wire), kb, ' KB')} on the wire`)
     const kinds = [...new Set(list.flatMap((s) => Object.keys(s.bytes)))].sort()
-    const parts = kinds.map((k) => `${k} ${kb(of((s) => s.bytes[k]?.bytes ?? 0).median)} KB in ${of((s) => s.bytes[k]?.files ?? 0).median}`)
+    const parts = kinds
+      .map((k) => ({ k, bytes: of((s) => s.bytes[k]?.bytes ?? 0).median, files: of((s) => s.bytes[k]?.files ?? 0).median }))
+      .filter((p) => p.files > 0)
+      .map((p) => `${p.k} ${kb(p.bytes)} KB in ${p.files}`)
     console.log(`  on the wire (medians): ${parts.join(', ')}`)
     const tapNames = [...new Set(list.flatMap((s) => Object.keys(s.taps)))]
     if (tapNames.length) console.log(`  taps (event timing, longest entry): ${tapNames.map((t) => `${t} ${showSpread(of((s) => s.taps[t]), ms, ' ms')}`).join(', ')}`)
