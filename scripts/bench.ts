@@ -13,9 +13,9 @@ import { loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { build } from 'vite'
+import { ensureKeys } from '../server/keys.ts'
 import { serveApp } from '../server/static.ts'
 import { gzipSize, inlineScripts, isScriptResponse, showSpread, spread } from './benchFigures.ts'
-import { ensureKeys } from './ensureKeys.ts'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
