@@ -77,6 +77,32 @@ test.describe('order details', () => {
     await expect(page).toHaveURL(new RegExp(`#/order/(cancel/cancel|cancellationOrder/_cancellationOrder)\\?orderId=${order.id}`))
   })
 
+  test('a cancel whose damages changed on the free screen, then refunded, leaves the details reloaded', async ({ page, backend, loginAs }) => {
+    await backend.setClock(Date.now(), { freeze: true })
+    await loginAs(page, 'ordinary')
+    // two days ahead: cancelled for free
+    const { order } = await make(backend, { kind: 'clean', state: 3 })
+    await open(page, `/order/orderDetails/orderDetails?isNomalOrder=true&orderId=${order.id}`)
+    await expect(label(page)).toHaveText('已分配')
+    await footerButton(page, '取消订单').click()
+    await expect(page).toHaveURL(new RegExp(`#/order/cancel/cancel\\?orderId=${order.id}$`))
+    // meanwhile the service comes within a day: damages are due
+    await backend.advanceClock(36 * 3_600_000)
+    const reason = page.locator('[data-test=reason]:visible').first()
+    await reason.click()
+    await page.locator('[data-test=go-cancel]:visible').click()
+    await page.locator('[data-test=confirm-dialog]:visible').getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/order/cancellationOrder/_cancellationOrder\\?orderId=${order.id}&`))
+    await expect(page.locator('[data-test=damages]:visible')).toHaveText(/违约金:￥\d+\.\d\d/)
+    await reason.click()
+    await page.locator('[data-test=go-cancel]:visible').click()
+    await page.locator('[data-test=confirm-dialog]:visible').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('订单已取消')
+    await expect(page).toHaveURL(new RegExp(`#/order/orderDetails/orderDetails\\?isNomalOrder=true&orderId=${order.id}$`))
+    await expect(label(page)).toHaveText('已取消')
+    await expect(footerButton(page, '取消订单')).toHaveCount(0)
+  })
+
   test('a recurring order shows its schedule and price lines; an appointment reads 已预约 without a rating', async ({ page, backend, loginAs }) => {
     await loginAs(page, 'ordinary')
     const { order } = await make(backend, { kind: 'cycle', state: 2, totalAmount: 32000, offerAmount: 2000 })
