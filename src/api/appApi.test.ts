@@ -135,7 +135,7 @@ describe('appApi', () => {
   it('any other function rejects with the envelope of a failed answer', async () => {
     const answer = { result: 'fail', rescode: '500', msg: '余额不足', data: null }
     const { appApi } = recording(answer)
-    await expect(appApi.PayOrder({ orderId: 1 })).rejects.toEqual(answer)
+    await expect(appApi.PayOrder({ appId: '', orderId: 1, wayId: 1 })).rejects.toEqual(answer)
   })
 })
 

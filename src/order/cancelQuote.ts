@@ -62,7 +62,7 @@ export async function getLiquidatedDamages(order: OrderRow, options: QuoteOption
   let quote: LiquidateQuote | null
   try {
     const ask = num(order.orderType) === 3 && !options.singleQuote ? appApi.calCycleOrderLiquidate : appApi.calOrderLiquidate
-    quote = ((await ask({ id: order.id })) ?? null) as LiquidateQuote | null
+    quote = ((await ask({ id: order.id ?? '' })) ?? null) as LiquidateQuote | null
   } catch {
     return null
   } finally {

@@ -2,6 +2,7 @@
 // range test against the product and the customer's location, and the address book that
 // hands another one back on the bus.
 import { computed, ref, type Ref } from 'vue'
+import type { ChooseAddressRequest } from '@/api/addressTypes'
 import { appApi } from '@/api/appApi'
 import { createLogger } from '@/common/logger'
 import { storage } from '@/common/storage'
@@ -59,7 +60,7 @@ export function useBookingAddress(options: {
 
   function rangeTest(): void {
     const location = storage.get('location') as { adcode?: string } | ''
-    const body: Record<string, unknown> = { productId: options.productId.value, addressId: addr.value.id }
+    const body: ChooseAddressRequest = { productId: options.productId.value, addressId: addr.value.id }
     if (location && typeof location === 'object' && location.adcode) body.locationDistrictId = location.adcode
     appApi.chooseAddress(body).catch((err: unknown) => {
       const found = RANGE_DIALOGS[failMsg(err)]

@@ -3,7 +3,7 @@
 // function, and one price call whose newest answer wins.
 import { ref } from 'vue'
 import { appApi } from '@/api/appApi'
-import type { Countcard, CouponRecord, OrderOffer } from '@/api/bookingTypes'
+import type { Countcard, CouponRecord, OrderOffer, PriceRequest } from '@/api/bookingTypes'
 import { latestAnswer } from '@/common/latestAnswer'
 import { createLogger } from '@/common/logger'
 import { $EventBus } from '@/shell/bus'
@@ -19,12 +19,7 @@ const log = createLogger('submit/card/useOrderOffer')
 export const OFFER_REFUSED = '10010'
 
 /** What an order is priced from; null while it lacks its SKU or address. */
-export interface PricedOrder {
-  buyerAddressId: unknown
-  productList: { num: string; priceId: number }[]
-  bookBeginTime: number | ''
-  bookEndTime: number | ''
-}
+export type PricedOrder = Omit<PriceRequest, 'offer'>
 
 export type OfferChoice =
   | { kind: 'coupon'; coupon: CouponRecord }
@@ -54,7 +49,7 @@ export function useOrderOffer(options: { order: () => PricedOrder | null }) {
     const isNewest = priceAnswer.begin()
     appApi
       .CalOrderPrice({ ...order, offer: offer.value })
-      .then((a: { totalAmount?: number }) => {
+      .then((a) => {
         if (isNewest()) totalAmount.value = yuanNumber(a?.totalAmount)
       })
       .catch((err: unknown) => {
@@ -102,10 +97,10 @@ export function useOrderOffer(options: { order: () => PricedOrder | null }) {
   }
 
   /** Asks which offer types the order may take (the lines carry their unit here). */
-  function loadOfferTypes(order: Omit<PricedOrder, 'productList'> & { productList: unknown[] }): void {
+  function loadOfferTypes(order: PricedOrder): void {
     appApi
       .CanUseOfferType({ ...order, offer: offer.value })
-      .then((a: { dataList?: number[] }) => (offerTypes.value = a?.dataList ?? []))
+      .then((a) => (offerTypes.value = a?.dataList ?? []))
       .catch((err: unknown) => log.error('CanUseOfferType failed', err))
   }
 

@@ -3,6 +3,7 @@
 // platform's own assignment for a chosen time.
 import { computed, ref } from 'vue'
 import { appApi } from '@/api/appApi'
+import type { AutoAuntRequest } from '@/api/bookingTypes'
 import { createLogger } from '@/common/logger'
 import { hasAunt, type AuntChoice } from '@/pages/aunt/auntChoice'
 import { showModal } from '@/shell/feedback'
@@ -21,7 +22,7 @@ export interface StaffData {
 export function useStaffChoice(options: {
   data: StaffData
   /** where and when the staff member serves */
-  request: () => { productId: string; addressId: unknown; bookBeginTime: number | ''; bookEndTime: number | '' }
+  request: () => AutoAuntRequest
 }) {
   const { data } = options
   /** the staff-choice mode, null until the product is in */
