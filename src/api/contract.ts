@@ -4,7 +4,8 @@
 // against it, so a screen and the back end are held to one shape. A path missing here is
 // still served and called, with plain objects.
 import type { appEndpoints, h5Endpoints } from './endpoints'
-import type { ChooseAddressRequest, CustomerAddress, QueryCustomerAddressAnswer, QueryCustomerAddressRequest } from './addressTypes'
+import type { AddOpinionRequest, UpdatePersonInfoRequest } from './accountTypes'
+import type { ChooseAddressRequest, CustomerAddress, QueryCustomerAddressAnswer, QueryCustomerAddressListRequest, QueryCustomerAddressRequest } from './addressTypes'
 import type {
   Aunt,
   AuntEvalAnswer,
@@ -13,6 +14,7 @@ import type {
   CleanOrderAnswer,
   CleanOrderRequest,
   CouponListAnswer,
+  CouponRecord,
   OfferTypeAnswer,
   PriceAnswer,
   PriceRequest,
@@ -20,6 +22,8 @@ import type {
   UseCountcardRequest,
 } from './bookingTypes'
 import type { CountcardPublish } from './countcardTypes'
+import type { BuyVipRequest, VipCardType } from './promoTypes'
+import type { SeckillListAnswer, SpikProduct, SpikProductRequest, SubmitSeckillRequest } from './seckillTypes'
 import type {
   BookOrderRequest,
   ChankangRequest,
@@ -96,6 +100,27 @@ export interface ApiContract {
   'c/orderCenter/queryEvalList': { req: OrderId & PageQuery; res: PagedList<EvalRecord> }
   'c/acceptance/questionnaire': { req: { id: number | string }; res: SurveyBlock[] }
   'c/acceptance/check': { req: { id: number | string }; res: AcceptanceRecord }
+
+  // addresses
+  'c/customerAddress/queryList': { req: QueryCustomerAddressListRequest; res: QueryCustomerAddressAnswer }
+  'c/customerAddress/delete': { req: { id: number | string }; res: null }
+
+  // wallet, coupons, VIP and promotions
+  'core/withdraw/apply': { req: { appId?: string; amount: number; wayId: number; remark: string }; res: null }
+  'c/coupon/conversion': { req: { couponCode: string }; res: null }
+  /** id: the region code of the centre's offers ('' or none: everywhere) */
+  'c/coupon/queryCouponCentre': { req: { id?: string }; res: PagedList<CouponRecord> }
+  'c/storecard/storecardConversion': { req: { cardPwd: string }; res: null }
+  'c/buyController/vipList': { req: Empty; res: PagedList<VipCardType> }
+  'c/buyController/buyVip': { req: BuyVipRequest; res: { id: number } }
+  'c/spik/spikProductList': { req: { districtId?: string | number }; res: SeckillListAnswer }
+  'c/spik/spikProductdtl': { req: SpikProductRequest; res: SpikProduct }
+  /** the new order's id */
+  'c/spik/placeOrder': { req: SubmitSeckillRequest; res: number }
+
+  // the customer's own
+  'c/personCenter/updatePersonInfo': { req: UpdatePersonInfoRequest; res: null }
+  'c/opinion/addOpinion': { req: AddOpinionRequest; res: null }
 
   // payment
   'c/orderCenter/queryPayInfo': { req: OrderPayInfoRequest; res: OrderPayInfoAnswer }
