@@ -122,6 +122,10 @@ export interface ApiContract {
   'c/personCenter/updatePersonInfo': { req: UpdatePersonInfoRequest; res: null }
   'c/opinion/addOpinion': { req: AddOpinionRequest; res: null }
 
+  // the browser pages' own
+  /** a web authorization's code, exchanged once for the customer's openid */
+  'core/grant/subSilence': { req: { appId: string; code: string }; res: { openid: string } }
+
   // payment
   'c/orderCenter/queryPayInfo': { req: OrderPayInfoRequest; res: OrderPayInfoAnswer }
   'core/pay/buildOrder': { req: PayOrderRequest; res: PayOrderAnswer }
