@@ -105,6 +105,36 @@ const roads: Road[] = [
     button: (page) => motherCancel(page).getByRole('button', { name: '确定' }),
     saysRefusal: true,
   },
+  {
+    name: 'order payment: "立即购买" from the balance',
+    customer: 'ordinary',
+    path: 'core/pay/buildOrder',
+    async open(page, backend) {
+      // within the customer's balance of ¥50
+      const order = await backend.createOrder({ totalAmount: 3000 })
+      await page.goto(`/#/order/orderPay/orderPay?orderId=${order.id}`)
+      await page.getByRole('radio', { name: /会员账户支付/ }).click()
+    },
+    button: (page) => top(page).getByRole('button', { name: '立即购买' }),
+    saysRefusal: true,
+  },
+  {
+    name: 'free cancellation: the dialog\'s "确定"',
+    customer: 'ordinary',
+    path: 'c/orderCenter/cancleOrder',
+    async open(page, backend) {
+      const { order } = await backend.control<{ order: { id: number } }>('detailOrder', { kind: 'clean', state: 3 })
+      await page.goto(`/#/order/cancel/cancel?orderId=${order.id}`)
+      await top(page).locator('[data-test=reason]').first().click()
+      await this.again!(page)
+    },
+    // the dialog closes on its "确定"
+    async again(page) {
+      await top(page).locator('[data-test=go-cancel]').click()
+    },
+    button: (page) => top(page).locator('[data-test=confirm-dialog]').getByRole('button', { name: '确定' }),
+    saysRefusal: true,
+  },
 ]
 
 test.describe('a button that creates a record or moves money takes one tap at a time', () => {
