@@ -32,7 +32,7 @@ import type {
   CyclePriceRequest,
   NewOrderAnswer,
 } from './cycleTypes'
-import type { AcceptanceRecord, EvalRecord, MotherOrderRecord, OrderDetailRecord, SurveyBlock } from './orderDetailTypes'
+import type { AcceptanceRecord, EvalRecord, EvalRequest, MotherChildOrderRecord, MotherOrderRecord, OrderDetailRecord, SurveyBlock } from './orderDetailTypes'
 import type { LiquidateAnswer, MoneyInfo, OrderPayInfoAnswer, OrderPayInfoRequest, OrderRecord, PayOrderAnswer, PayOrderRequest } from './orderTypes'
 import type {
   CommonExplicitAnswer,
@@ -98,6 +98,12 @@ export interface ApiContract {
   'c/orderCenter/cancleMotherandbabyOrder': { req: { id: number | string }; res: null }
   'core/approveWhy/queryPageWhyList': { req: Empty; res: { id: number | string; name: string }[] }
   'c/orderCenter/queryEvalList': { req: OrderId & PageQuery; res: PagedList<EvalRecord> }
+  'c/orderCenter/querySubOrderPageList': { req: PageQuery & { status?: number }; res: PagedList<OrderRecord & { status: number }> }
+  'c/orderCenter/querySubOrderList': { req: OrderId & PageQuery; res: PagedList<OrderRecord> }
+  'c/orderCenter/queryMySubOrderList': { req: OrderId & PageQuery; res: PagedList<MotherChildOrderRecord> }
+  'c/orderCenter/addOrderEval': { req: EvalRequest; res: null }
+  'c/acceptance/create': { req: OrderId & { remark: string; surveyContentList: SurveyBlock[] }; res: null }
+  'c/acceptance/update': { req: OrderId & { id: number | string; remark: string; surveyContentList: SurveyBlock[] }; res: null }
   'c/acceptance/questionnaire': { req: { id: number | string }; res: SurveyBlock[] }
   'c/acceptance/check': { req: { id: number | string }; res: AcceptanceRecord }
 
