@@ -33,7 +33,7 @@ import type {
   NewOrderAnswer,
 } from './cycleTypes'
 import type { AcceptanceRecord, EvalRecord, EvalRequest, MotherChildOrderRecord, MotherOrderRecord, OrderDetailRecord, SurveyBlock } from './orderDetailTypes'
-import type { LiquidateAnswer, MoneyInfo, OrderPayInfoAnswer, OrderPayInfoRequest, OrderRecord, PayOrderAnswer, PayOrderRequest } from './orderTypes'
+import type { LiquidateAnswer, MoneyInfo, OrderPayInfoAnswer, OrderPayInfoRequest, OrderRecord, PayOrderAnswer, PayOrderRequest, RechargeRequest } from './orderTypes'
 import type {
   CommonExplicitAnswer,
   CommonExplicitRequest,
@@ -135,6 +135,7 @@ export interface ApiContract {
   // payment
   'c/orderCenter/queryPayInfo': { req: OrderPayInfoRequest; res: OrderPayInfoAnswer }
   'core/pay/buildOrder': { req: PayOrderRequest; res: PayOrderAnswer }
+  'core/pay/recharge': { req: RechargeRequest; res: PayOrderAnswer }
   'c/personCenter/queryMoneyInfo': { req: Empty; res: MoneyInfo }
   'c/countcard/queryCountcardDtl': { req: { publishId: number | string }; res: CountcardPublish }
   /** the new order's id */

@@ -109,3 +109,11 @@ export interface LiquidateAnswer {
   rule: LiquidateRuleRow[]
   type: 0 | 1
 }
+
+/** A top-up of the balance: amount in cents, wayId 2 Alipay or 4 WeChat Pay. */
+export interface RechargeRequest {
+  amount: number
+  name: string
+  wayId: number
+  appId: string
+}
