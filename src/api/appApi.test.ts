@@ -49,13 +49,13 @@ describe('appApi', () => {
     for (const e of startEndpoints) await (api as unknown as Record<string, () => Promise<unknown>>)[e.key]()
     expect(load).not.toHaveBeenCalled()
     expect(sent.map((s) => s.url)).toEqual(startEndpoints.map((e) => host() + e.path))
-    const pending = api.AllCate({})
+    const pending = api.AllCate({ districtId: '320100' })
     await Promise.resolve()
     expect(sent).toHaveLength(startEndpoints.length)
     answer(appEndpoints)
     await pending
     expect(sent.at(-1)!.url).toBe(`${host()}c/alllKindProduct/queryAllCate`)
-    await api.AllCate({})
+    await api.AllCate({ districtId: '320100' })
     expect(load).toHaveBeenCalledTimes(1)
   })
 
@@ -64,7 +64,7 @@ describe('appApi', () => {
     const load = vi.fn<() => Promise<typeof appEndpoints>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(appEndpoints)
     const api = createAppApi(createHttpClient({ transport }), load) as unknown as Record<string, (d?: unknown) => Promise<unknown>>
     await expect(api.AllCate({})).rejects.toThrow('offline')
-    await api.AllCate({})
+    await api.AllCate({ districtId: '320100' })
     expect(sent).toHaveLength(1)
     await expect(api.noSuchThing({})).rejects.toThrow('no endpoint noSuchThing')
     expect(api.then).toBeUndefined()

@@ -21,6 +21,18 @@ import type {
   UseCountcardAnswer,
   UseCountcardRequest,
 } from './bookingTypes'
+import type {
+  AllCateAnswer,
+  AllCateRequest,
+  GoodsDetailAnswer,
+  GoodsDetailRequest,
+  ProductDetailAnswer,
+  ProductDetailRequest,
+  QueryCateCoverAnswer,
+  QueryFixAnswer,
+  SearchAnswer,
+  SearchRequest,
+} from './catalog'
 import type { CountcardPublish } from './countcardTypes'
 import type { BuyVipRequest, VipCardType } from './promoTypes'
 import type { SeckillListAnswer, SpikProduct, SpikProductRequest, SubmitSeckillRequest } from './seckillTypes'
@@ -68,6 +80,14 @@ export interface ApiContract {
   'c/buyController/showButton': { req: Empty; res: number }
   'c/buyController/drawVip': { req: Empty; res: null }
   'core/upload/uploadPic': { req: Blob; res: UploadPicAnswer }
+
+  // the catalogue
+  'c/alllKindProduct/queryAllCate': { req: AllCateRequest; res: AllCateAnswer }
+  'c/alllKindProduct/queryDetailByCate': { req: GoodsDetailRequest; res: GoodsDetailAnswer }
+  'c/alllKindProduct/queryCateCover': { req: { id: number | string }; res: QueryCateCoverAnswer }
+  'c/alllKindProduct/queryProductDetail': { req: ProductDetailRequest; res: ProductDetailAnswer }
+  'c/searchProduct/queryServiceProduct': { req: SearchRequest; res: SearchAnswer }
+  'core/cate/queryFix': { req: Empty; res: QueryFixAnswer }
 
   // the single booking
   'c/location/queryLastAddress': { req: Empty; res: CustomerAddress | null | '' }
