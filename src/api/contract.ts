@@ -34,6 +34,16 @@ import type {
   SearchRequest,
 } from './catalog'
 import type { CountcardPublish } from './countcardTypes'
+import type {
+  Announcement,
+  CouponPackage,
+  HomeContent,
+  HomepageRequest,
+  NoticeConversionRequest,
+  QueryNearbyAnswer,
+  QueryNearbyRequest,
+  ThemeRecord,
+} from './homeTypes'
 import type { BuyVipRequest, VipCardType } from './promoTypes'
 import type { SeckillListAnswer, SpikProduct, SpikProductRequest, SubmitSeckillRequest } from './seckillTypes'
 import type {
@@ -80,6 +90,17 @@ export interface ApiContract {
   'c/buyController/showButton': { req: Empty; res: number }
   'c/buyController/drawVip': { req: Empty; res: null }
   'core/upload/uploadPic': { req: Blob; res: UploadPicAnswer }
+
+  // the home screen
+  'c/homepagemodel/queryV1': { req: HomepageRequest; res: HomeContent }
+  'c/homepagemodel/queryColor': { req: HomepageRequest; res: ThemeRecord | null }
+  'c/customerAddress/queryNearby': { req: QueryNearbyRequest; res: QueryNearbyAnswer }
+  'c/notice/queryCouponPackage': { req: Empty; res: PagedList<CouponPackage> }
+  'c/notice/conversion': { req: NoticeConversionRequest; res: null }
+  /** how many orders wait for their payment */
+  'c/notice/queryNoPayOrder': { req: Empty; res: number }
+  'c/notice/queryAnnouncementList': { req: Empty; res: PagedList<Announcement> }
+  'c/personCenter/createSmsRead': { req: { id: number }; res: null }
 
   // the catalogue
   'c/alllKindProduct/queryAllCate': { req: AllCateRequest; res: AllCateAnswer }
