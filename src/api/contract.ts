@@ -4,7 +4,7 @@
 // against it, so a screen and the back end are held to one shape. A path missing here is
 // still served and called, with plain objects.
 import type { appEndpoints, h5Endpoints } from './endpoints'
-import type { AddOpinionRequest, UpdatePersonInfoRequest } from './accountTypes'
+import type { AddOpinionRequest, MessageRecord, QuerySmsListRequest, UpdatePersonInfoRequest } from './accountTypes'
 import type { ChooseAddressRequest, CustomerAddress, QueryCustomerAddressAnswer, QueryCustomerAddressListRequest, QueryCustomerAddressRequest } from './addressTypes'
 import type {
   Aunt,
@@ -33,7 +33,7 @@ import type {
   SearchAnswer,
   SearchRequest,
 } from './catalog'
-import type { CountcardPublish } from './countcardTypes'
+import type { Countcard, CountcardPublish, ExpensesRecord } from './countcardTypes'
 import type {
   Announcement,
   CouponPackage,
@@ -154,6 +154,12 @@ export interface ApiContract {
 
   // wallet, coupons, VIP and promotions
   'core/withdraw/apply': { req: { appId?: string; amount: number; wayId: number; remark: string }; res: null }
+  'core/withdraw/bindAli': { req: { aliAccount: string; realName: string }; res: null }
+  'core/withdraw/bindBank': { req: { realName: string; bankCode: string; phone: string; bankName: string }; res: null }
+  'core/withdraw/bindWechat': { req: { appId: string; realName: string }; res: null }
+  'core/withdraw/unBindAli': { req: Empty; res: null }
+  'core/withdraw/unBindBank': { req: Empty; res: null }
+  'core/withdraw/unBindWechat': { req: { appId: string }; res: null }
   'c/coupon/conversion': { req: { couponCode: string }; res: null }
   /** id: the region code of the centre's offers ('' or none: everywhere) */
   'c/coupon/queryCouponCentre': { req: { id?: string }; res: PagedList<CouponRecord> }
@@ -166,6 +172,10 @@ export interface ApiContract {
   'c/spik/placeOrder': { req: SubmitSeckillRequest; res: number }
 
   // the customer's own
+  'c/personCenter/querySmsList': { req: QuerySmsListRequest; res: PagedList<MessageRecord> }
+  'c/countcard/queryCountcards': { req: PageQuery & { districtId?: string | number }; res: PagedList<CountcardPublish> }
+  'c/countcard/queryMyCountcard': { req: PageQuery; res: PagedList<Countcard> }
+  'c/countcard/queryExpensesRecord': { req: PageQuery & { countcardId: number | string }; res: PagedList<ExpensesRecord> }
   'c/personCenter/updatePersonInfo': { req: UpdatePersonInfoRequest; res: null }
   'c/opinion/addOpinion': { req: AddOpinionRequest; res: null }
 
