@@ -44,7 +44,7 @@ import type {
   QueryNearbyRequest,
   ThemeRecord,
 } from './homeTypes'
-import type { BuyVipRequest, VipCardType } from './promoTypes'
+import type { BuyVipRequest, GroupPayAnswer, VipCardType } from './promoTypes'
 import type { SeckillListAnswer, SpikProduct, SpikProductRequest, SubmitSeckillRequest } from './seckillTypes'
 import type {
   BookOrderRequest,
@@ -166,6 +166,8 @@ export interface ApiContract {
   'c/storecard/storecardConversion': { req: { cardPwd: string }; res: null }
   'c/buyController/vipList': { req: Empty; res: PagedList<VipCardType> }
   'c/buyController/buyVip': { req: BuyVipRequest; res: { id: number } }
+  /** id: the group order, or in the browser pages the group the caller's order is in */
+  'c/group/payGroupd': { req: { id: number | string }; res: GroupPayAnswer }
   'c/spik/spikProductList': { req: { districtId?: string | number }; res: SeckillListAnswer }
   'c/spik/spikProductdtl': { req: SpikProductRequest; res: SpikProduct }
   /** the new order's id */
