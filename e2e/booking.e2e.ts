@@ -130,6 +130,27 @@ test.describe('single booking: answers and inputs that change', () => {
     await expect(row(page, 'total')).toHaveText('300')
   })
 
+  for (const [name, typed, refusal] of [
+    ['a quantity the back end refuses', '0', '请输入正确的服务数量'],
+    ['a cleared quantity', '', null],
+  ] as const) {
+    test(`${name} clears the total priced for the one before`, async ({ page, backend, loginAs }) => {
+      await atNow(page, backend)
+      await loginAs(page, 'ordinary')
+      await openBooking(page)
+      await priced(page)
+      await top(page).getByLabel('服务数量').fill('6')
+      await expect(row(page, 'total')).toHaveText('300')
+      const asked = refusal ? page.waitForResponse((r) => r.url().endsWith('calOrderPrice')) : null
+      await top(page).getByLabel('服务数量').fill(typed)
+      if (refusal) {
+        expect((await (await asked!).json()).msg).toBe(refusal)
+        await expect(toast(page)).toHaveText(refusal)
+      }
+      await expect(row(page, 'total')).toHaveText('0')
+    })
+  }
+
   test('a recommended shift on a day the picker does not show is not taken, and "确定" stays off until a shift is tapped', async ({ page, backend, loginAs }) => {
     await atNow(page, backend)
     await loginAs(page, 'ordinary')

@@ -164,13 +164,26 @@ test.describe('group buying', () => {
     await top(page).getByRole('button', { name: '立即参与' }).click()
 
     // WeChat's silent authorization sends the browser back with a code, and as state the group and this tab's nonce
-    await expect(page).toHaveURL(/\/brevix\/c\/index\.html\?code=[0-9a-f]+&state=\d+x[0-9a-f]{32}#\/pages\/h5\/group\/order\/submit$/)
+    const exchanged = requestsTo(page, 'core/grant/subSilence')
+    await page.waitForURL(/\/brevix\/c\/index\.html\?code=[0-9a-f]+&state=\d+x[0-9a-f]{32}#\/pages\/h5\/group\/order\/submit$/, { waitUntil: 'commit' })
+    // the code is spent once read: it leaves the address
+    await expect(page).toHaveURL(/\/brevix\/c\/index\.html#\/pages\/h5\/group\/order\/submit$/)
     await expect(top(page).locator('[data-test=pay-amount]')).not.toHaveText('￥0')
+    await expect.poll(() => exchanged.length).toBe(1)
+    // a reload pays with the openid of this visit, without spending the code again
+    const answered = page.waitForResponse((r) => r.url().includes('/c/group/payGroupd'))
+    await page.reload()
+    await answered
+    await expect(top(page).locator('[data-test=pay-amount]')).not.toHaveText('￥0')
+    await expect(page.locator('.fb-toast')).toHaveCount(0)
     await top(page).getByRole('button', { name: '立即支付' }).click()
     await expect(page.getByText('请选择支付方式', { exact: true })).toBeVisible()
     await top(page).getByText('微信支付').click()
     await shot(page, 'h5-3-pay')
+    const paid = page.waitForRequest((r) => r.url().endsWith('/api/core/pay/buildOrder'))
     await top(page).getByRole('button', { name: '立即支付' }).click()
+    expect((await paid).postDataJSON().openId).not.toBe('')
+    expect(exchanged).toHaveLength(1)
     await page.getByRole('button', { name: '确认支付' }).click()
     await expect(page.getByText('支付成功')).toBeVisible()
     await expect(top(page)).toHaveAttribute('data-route', '/pages/h5/group/myGroupDetails/myGroupDetails')

@@ -37,6 +37,26 @@ async function scrollToEnd(page: Page): Promise<void> {
 // a 2×2 PNG to choose from the album
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR42mP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
+/** A 12-megapixel photo as a phone camera takes it: slow to shrink before its upload. */
+async function largePhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 4000
+    canvas.height = 3000
+    const g = canvas.getContext('2d')!
+    for (let i = 0; i < 400; i++) {
+      g.fillStyle = `hsl(${(i * 37) % 360} 70% ${30 + (i % 40)}%)`
+      g.fillRect((i * 97) % 4000, (i * 53) % 3000, 300 + (i % 7) * 40, 200 + (i % 5) * 30)
+    }
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return btoa(text)
+  })
+  return Buffer.from(base64, 'base64')
+}
+
 test.describe('order details', () => {
   test('an order awaiting payment counts down, pays and cancels from its footer', async ({ page, backend, loginAs }) => {
     await loginAs(page, 'ordinary')
@@ -55,6 +75,32 @@ test.describe('order details', () => {
     await expect(label(page)).toHaveText('待付款')
     await footerButton(page, '取消订单').click()
     await expect(page).toHaveURL(new RegExp(`#/order/(cancel/cancel|cancellationOrder/_cancellationOrder)\\?orderId=${order.id}`))
+  })
+
+  test('a cancel whose damages changed on the free screen, then refunded, leaves the details reloaded', async ({ page, backend, loginAs }) => {
+    await backend.setClock(Date.now(), { freeze: true })
+    await loginAs(page, 'ordinary')
+    // two days ahead: cancelled for free
+    const { order } = await make(backend, { kind: 'clean', state: 3 })
+    await open(page, `/order/orderDetails/orderDetails?isNomalOrder=true&orderId=${order.id}`)
+    await expect(label(page)).toHaveText('已分配')
+    await footerButton(page, '取消订单').click()
+    await expect(page).toHaveURL(new RegExp(`#/order/cancel/cancel\\?orderId=${order.id}$`))
+    // meanwhile the service comes within a day: damages are due
+    await backend.advanceClock(36 * 3_600_000)
+    const reason = page.locator('[data-test=reason]:visible').first()
+    await reason.click()
+    await page.locator('[data-test=go-cancel]:visible').click()
+    await page.locator('[data-test=confirm-dialog]:visible').getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/order/cancellationOrder/_cancellationOrder\\?orderId=${order.id}&`))
+    await expect(page.locator('[data-test=damages]:visible')).toHaveText(/违约金:￥\d+\.\d\d/)
+    await reason.click()
+    await page.locator('[data-test=go-cancel]:visible').click()
+    await page.locator('[data-test=confirm-dialog]:visible').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('订单已取消')
+    await expect(page).toHaveURL(new RegExp(`#/order/orderDetails/orderDetails\\?isNomalOrder=true&orderId=${order.id}$`))
+    await expect(label(page)).toHaveText('已取消')
+    await expect(footerButton(page, '取消订单')).toHaveCount(0)
   })
 
   test('a recurring order shows its schedule and price lines; an appointment reads 已预约 without a rating', async ({ page, backend, loginAs }) => {
@@ -250,6 +296,29 @@ test.describe('acceptance and rating', () => {
     await expect(page.locator('[data-test=load-failed]')).toHaveText('该订单已验收')
     await expect(page.locator('[data-test=block]')).toHaveCount(0)
     await shot(page, 'accept-refused')
+  })
+
+  test('"提交评价" tapped while two large photos are still being prepared waits for them', async ({ page, backend, loginAs }) => {
+    await loginAs(page, 'ordinary')
+    const { order } = await make(backend, { kind: 'clean', state: 5 })
+    await open(page, `/order/orderScore/orderScore?orderId=${order.id}&buyerPhone=13800000001`)
+    await page.locator('[data-test=content]').fill('很满意')
+    const photo = await largePhoto(page)
+    const submit = page.locator('[data-test=submit]')
+    const at = (await submit.boundingBox())!
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/c/orderCenter/addOrderEval'))
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test=add-picture]').click()
+    // a slow phone: shrinking the photos takes a while
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
+    await (await chooser).setFiles([1, 2].map((i) => ({ name: `IMG_000${i}.png`, mimeType: 'image/png', buffer: photo })))
+    // the tap comes at once, while they are still being shrunk; a tap on a greyed button is tapped again
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2)
+    await submit.click()
+    expect((await sent).postDataJSON().imgUrlList).toHaveLength(2)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await expect(toast(page)).toContainText('评价已提交')
   })
 
   test('an acceptance by another customer offers a new login that returns to it', async ({ page, backend, loginAs }) => {

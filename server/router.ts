@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http'
 import { appEndpoints, h5Endpoints } from '../src/api/endpoints'
+import type { AnswerOf, ContractPath, TablePath } from '../src/api/contract'
 import type { KeySet } from './keys'
 import { ApiError, failure, NOT_OPEN_MSG, ok } from './envelope'
 import { BodyTooLarge, readBody, sendBytes, sendJson } from './http'
@@ -47,11 +48,7 @@ export class Reply {
 
 export type Handler = (ctx: ApiContext) => unknown
 
-export interface Route {
-  /** exact path under /api/, as the endpoint table writes it */
-  path?: string
-  /** or every path that begins with this */
-  prefix?: string
+interface RouteSettings {
   /** defaults to the endpoint table's method, else POST */
   method?: 'GET' | 'POST'
   /** how the body is read; json for POST by default */
@@ -62,8 +59,24 @@ export interface Route {
   tooLarge?: string
   /** runs before the body is read, e.g. to refuse a caller without a token */
   precheck?: (ctx: Pick<ApiContext, 'headers' | 'world'>) => void
-  handle: Handler
 }
+
+type Answers<P> = AnswerOf<P> | Reply | Promise<AnswerOf<P> | Reply>
+
+/** A path of the wire contract: its handler answers the shape the app is typed with. */
+type ContractRoute = { [P in ContractPath]: RouteSettings & { path: P; prefix?: undefined; handle: (ctx: ApiContext) => Answers<P> } }[ContractPath]
+
+/** The stand-in's own pages and hand-offs, which no endpoint table names. */
+export type OwnPath = `__${string}` | 'core/pay/buildOrderWithHtml' | 'core/hot/queryrenewal'
+
+/** A path of the tables not typed yet, or one of the stand-in's own. */
+type OpenRoute = RouteSettings & { path: Exclude<TablePath, ContractPath> | OwnPath; prefix?: undefined; handle: Handler }
+
+/** Every path that begins with the prefix. */
+type PrefixRoute = RouteSettings & { path?: undefined; prefix: string; handle: Handler }
+
+/** One route: an exact path under /api/, as the endpoint table writes it, or a prefix. */
+export type Route = ContractRoute | OpenRoute | PrefixRoute
 
 /** One area of the back end (login, orders, wallet…): its routes and its test controls. */
 export interface Area {

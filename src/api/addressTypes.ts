@@ -60,8 +60,8 @@ export interface QueryCustomerAddressListRequest extends QueryCustomerAddressReq
 
 export interface ChooseAddressRequest {
   locationDistrictId?: string
-  productId: number
-  addressId: number
+  productId: number | string
+  addressId: number | string
 }
 
 /** The codes a refused range test answers in `msg`. */

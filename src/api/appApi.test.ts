@@ -49,13 +49,13 @@ describe('appApi', () => {
     for (const e of startEndpoints) await (api as unknown as Record<string, () => Promise<unknown>>)[e.key]()
     expect(load).not.toHaveBeenCalled()
     expect(sent.map((s) => s.url)).toEqual(startEndpoints.map((e) => host() + e.path))
-    const pending = api.AllCate({})
+    const pending = api.AllCate({ districtId: '320100' })
     await Promise.resolve()
     expect(sent).toHaveLength(startEndpoints.length)
     answer(appEndpoints)
     await pending
     expect(sent.at(-1)!.url).toBe(`${host()}c/alllKindProduct/queryAllCate`)
-    await api.AllCate({})
+    await api.AllCate({ districtId: '320100' })
     expect(load).toHaveBeenCalledTimes(1)
   })
 
@@ -64,7 +64,7 @@ describe('appApi', () => {
     const load = vi.fn<() => Promise<typeof appEndpoints>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(appEndpoints)
     const api = createAppApi(createHttpClient({ transport }), load) as unknown as Record<string, (d?: unknown) => Promise<unknown>>
     await expect(api.AllCate({})).rejects.toThrow('offline')
-    await api.AllCate({})
+    await api.AllCate({ districtId: '320100' })
     expect(sent).toHaveLength(1)
     await expect(api.noSuchThing({})).rejects.toThrow('no endpoint noSuchThing')
     expect(api.then).toBeUndefined()
@@ -135,7 +135,7 @@ describe('appApi', () => {
   it('any other function rejects with the envelope of a failed answer', async () => {
     const answer = { result: 'fail', rescode: '500', msg: '余额不足', data: null }
     const { appApi } = recording(answer)
-    await expect(appApi.PayOrder({ orderId: 1 })).rejects.toEqual(answer)
+    await expect(appApi.PayOrder({ appId: '', orderId: 1, wayId: 1 })).rejects.toEqual(answer)
   })
 })
 

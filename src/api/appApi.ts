@@ -1,47 +1,18 @@
 // The app's request functions, one per endpoint, built from the endpoint table.
 // The facade adds nothing of its own: no loading, no toast, no retry; failures
 // reach the screen as the client's rejection.
-import type { AppEndpointKey, Endpoint } from './endpoints'
+import type { ApiOf, RequestFn } from './contract'
+import type { appEndpoints, Endpoint } from './endpoints'
 import { startEndpoints } from './startEndpoints'
 import { httpClient, type HttpClient } from './http'
-import type {
-  ApiEnvelope,
-  CommonExplicitAnswer,
-  CommonExplicitRequest,
-  DeviceTokenRequest,
-  GetLoginCodeRequest,
-  LoginAnswer,
-  PersonInfo,
-  PhoneLoginRequest,
-  QueryServicePhoneAnswer,
-  QueryVersionAnswer,
-  QueryVersionRequest,
-  UploadPicAnswer,
-} from './types'
 
-/** A request function: the request fields in, the answer's data out. */
-export type RequestFn<Req = Record<string, any>, Res = any> = (data?: Req) => Promise<Res>
+export type { RequestFn }
 
-/** Request functions whose shapes are typed; the rest take and give plain objects. */
-export interface TypedAppApi {
-  getLoginCode: RequestFn<GetLoginCodeRequest, unknown>
-  phoneLogin: RequestFn<PhoneLoginRequest, LoginAnswer>
-  commonExplicit: RequestFn<CommonExplicitRequest, CommonExplicitAnswer>
-  queryPersonInfo: RequestFn<Record<string, never>, PersonInfo>
-  PersonCenter: RequestFn<Record<string, never>, PersonInfo>
-  queryServicePhone: RequestFn<Record<string, never>, QueryServicePhoneAnswer>
-  queryVersion: RequestFn<QueryVersionRequest, QueryVersionAnswer | '' | null>
-  QueryNewest: RequestFn<QueryVersionRequest, QueryVersionAnswer | '' | null>
-  devicetoken: RequestFn<DeviceTokenRequest, unknown>
-  /** resolves with the whole answer, whatever its result */
-  ShowGivingVipButton: RequestFn<Record<string, any>, ApiEnvelope>
-  /** uploads one local file (an object URL or a Blob); resolves with its stored address */
-  uploadPic: (filePath: string | Blob) => Promise<UploadPicAnswer>
+/** One function per endpoint key, typed by the wire contract of its path. */
+export type AppApi = Omit<ApiOf<(typeof appEndpoints)[number]>, 'loginTheUnionTamsel'> & {
   /** posts {} to its path followed directly by the suffix */
   loginTheUnionTamsel: (suffix: string) => Promise<any>
 }
-
-export type AppApi = Omit<Record<AppEndpointKey, RequestFn>, keyof TypedAppApi> & TypedAppApi
 
 function requestFunction(client: HttpClient, e: Endpoint): (arg?: any) => Promise<any> {
   if (e.key === 'loginTheUnionTamsel') {

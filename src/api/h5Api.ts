@@ -1,15 +1,10 @@
 // The browser pages' request functions, over the browser-page client.
-import { h5Endpoints, type H5EndpointKey } from './endpoints'
+import type { ApiOf, RequestFn } from './contract'
+import { h5Endpoints } from './endpoints'
 import { h5HttpClient, type H5HttpClient } from './http'
-import type { GetLoginCodeRequest, LoginAnswer, PhoneLoginRequest } from './types'
-import type { RequestFn } from './appApi'
 
-export interface TypedH5Api {
-  getLoginCode: RequestFn<GetLoginCodeRequest, unknown>
-  phoneLogin: RequestFn<PhoneLoginRequest, LoginAnswer>
-}
-
-export type H5Api = Omit<Record<H5EndpointKey, RequestFn>, keyof TypedH5Api> & TypedH5Api
+/** One function per browser-page endpoint, typed by the wire contract of its path. */
+export type H5Api = ApiOf<(typeof h5Endpoints)[number]>
 
 export function createH5Api(client: H5HttpClient = h5HttpClient): H5Api {
   const api: Record<string, RequestFn> = {}

@@ -131,3 +131,15 @@ export interface OrderContractRecord {
 export interface OrderContractDetail extends OrderContractRecord {
   pdfUrl: string
 }
+
+/** A rating of an order, or with `replyId` a reply to the service's answer on it. */
+export interface EvalRequest {
+  orderId: number | string
+  content: string
+  customerPhone: string
+  imgUrlList: string[]
+  /** 1 to 5; '' on a reply */
+  score: number | ''
+  quickEval?: string
+  replyId?: number | string | null
+}

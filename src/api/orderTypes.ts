@@ -96,3 +96,24 @@ export interface MoneyInfo {
 
 /** The rescode of a cancel refused because the damages changed since they were quoted. */
 export const DAMAGES_CHANGED = '10041'
+
+/** One rule of the liquidated damages: hours before the service (0: it has started) and its rate. */
+export interface LiquidateRuleRow {
+  hour: number
+  rate: number
+}
+
+/** The damages of cancelling now, cents; type 0: rates are fractions of the price, 1: fixed cents. */
+export interface LiquidateAnswer {
+  totalAmount: number
+  rule: LiquidateRuleRow[]
+  type: 0 | 1
+}
+
+/** A top-up of the balance: amount in cents, wayId 2 Alipay or 4 WeChat Pay. */
+export interface RechargeRequest {
+  amount: number
+  name: string
+  wayId: number
+  appId: string
+}

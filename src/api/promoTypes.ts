@@ -17,3 +17,13 @@ export interface BuyVipRequest {
   addressIds: (number | null)[]
   vipCardType: number
 }
+
+/** What a group order's payment page shows, cents; endTime: end of its payment window. */
+export interface GroupPayAnswer {
+  productName: string
+  orderAmount: number
+  couponAmount: number
+  payAmount: number
+  endTime: number
+  orderId: number
+}

@@ -15,6 +15,19 @@ describe('richText', () => {
     expect(richText(input)).toBe(out)
   })
 
+  it.each([
+    ['<div class="mask" style="position:fixed;inset:0;z-index:9999">全屏</div>', '<div>全屏</div>'],
+    ['<img src="/pic.jpg" style="position:fixed;inset:0" class="x" alt="图" onerror="steal()">', '<img src="/pic.jpg" alt="图">'],
+    ['<img src="javascript:alert(1)">', '<img>'],
+    ['<p>看<a href="https://x.example">这里</a></p>', '<p>看这里</p>'],
+  ])('with pictures, keeps a picture and drops what restyles or runs: %s', (input, out) => {
+    expect(richText(input, { pictures: true })).toBe(out)
+  })
+
+  it('drops pictures unless asked', () => {
+    expect(richText('<p>a</p><img src="/pic.jpg">')).toBe('<p>a</p>')
+  })
+
   it('shows plain text as text, with its line breaks', () => {
     expect(richText('价格 < 100元 & 含税\n第二行')).toBe('价格 &lt; 100元 &amp; 含税<br>第二行')
   })

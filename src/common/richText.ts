@@ -1,8 +1,15 @@
 // Text from the back end shown as HTML: sanitized to a few formatting tags, nothing that
-// runs, loads, links or restyles the page. Plain text keeps its line breaks.
+// runs, loads (beyond a picture, where asked), links or restyles the page: no style or
+// class survives, so no back-end text can cover a screen or its buttons. Plain text keeps
+// its line breaks.
 import DOMPurify from 'dompurify'
 
-const TAGS = ['p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'ul', 'ol', 'li', 'h3', 'h4']
+const TAGS = ['p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'ul', 'ol', 'li', 'h3', 'h4']
+
+export interface RichTextOptions {
+  /** keep <img> (its src and alt only): an announcement's pictures */
+  pictures?: boolean
+}
 
 const looksLikeHtml = (text: string) => /<\/?[a-z][\s\S]*>/i.test(text)
 
@@ -11,9 +18,12 @@ function escapeText(text: string): string {
 }
 
 /** Safe HTML for v-html: markup is sanitized, plain text escaped with its line breaks. */
-export function richText(value: unknown): string {
+export function richText(value: unknown, options: RichTextOptions = {}): string {
   if (value === undefined || value === null) return ''
   const text = String(value)
   if (!looksLikeHtml(text)) return escapeText(text).replace(/\r?\n/g, '<br>')
-  return DOMPurify.sanitize(text, { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: [] })
+  return DOMPurify.sanitize(text, {
+    ALLOWED_TAGS: options.pictures ? [...TAGS, 'img'] : TAGS,
+    ALLOWED_ATTR: options.pictures ? ['src', 'alt'] : [],
+  })
 }

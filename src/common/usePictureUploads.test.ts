@@ -49,6 +49,39 @@ describe('usePictureUploads', () => {
     expect(p.uploading.value).toBe(false)
   })
 
+  it('counts pictures from the moment they are chosen, while they are still being prepared', async () => {
+    const p = usePictureUploads({ max: 9 })
+    let prepared!: (v: ReturnType<typeof files>) => void
+    media.chooseImage.mockImplementationOnce((opts: { onChosen?: (n: number) => void }) => {
+      opts.onChosen?.(2)
+      return new Promise((r) => (prepared = r))
+    })
+    const choosing = p.choose()
+    await tick()
+    expect([p.pending.value, p.uploading.value]).toEqual([2, true])
+    let sent = false
+    void p.settled().then(() => (sent = true))
+    prepared(files(2))
+    await choosing
+    expect(p.pending.value).toBe(2)
+    answers.forEach((a, i) => a.resolve(`https://kv.example/u/${i}.jpg`))
+    await p.settled()
+    await tick()
+    expect(sent).toBe(true)
+    expect(p.urls.value).toHaveLength(2)
+  })
+
+  it('frees the places of a choice that fails while being prepared', async () => {
+    const p = usePictureUploads({ max: 2 })
+    media.chooseImage.mockImplementationOnce((opts: { onChosen?: (n: number) => void }) => {
+      opts.onChosen?.(2)
+      return Promise.reject({ errMsg: 'chooseImage:fail' })
+    })
+    await p.choose()
+    await p.settled()
+    expect([p.pending.value, p.canAdd.value]).toEqual([0, true])
+  })
+
   it('says why an upload was refused and frees its place', async () => {
     const p = usePictureUploads({ max: 1 })
     media.chooseImage.mockResolvedValueOnce(files(1))

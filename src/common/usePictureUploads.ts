@@ -45,14 +45,31 @@ export function usePictureUploads(options: { max: number }) {
     running.add(job)
   }
 
-  /** Opens the album for as many pictures as places are left, and uploads what comes back. */
+  /**
+   * Opens the album for as many pictures as places are left, and uploads what comes back.
+   * The chosen pictures count as on their way from the moment they are chosen: preparing
+   * large pictures takes a while on a slow phone, and a form sent meanwhile must wait.
+   */
   async function choose(): Promise<void> {
     if (!canAdd.value) return
+    let held = 0
+    let prepared!: () => void
+    const preparing = new Promise<void>((resolve) => (prepared = resolve))
+    const onChosen = (count: number) => {
+      held = Math.min(count, free.value)
+      pending.value += held
+      running.add(preparing)
+    }
     let chosen
     try {
-      chosen = await media.chooseImage({ count: free.value, sourceType: ['album'], sizeType: ['compressed'] })
+      chosen = await media.chooseImage({ count: free.value, sourceType: ['album'], sizeType: ['compressed'], onChosen })
     } catch {
       return
+    } finally {
+      // the uploads below take over the places held (in the same turn, so no send slips in)
+      pending.value -= held
+      running.delete(preparing)
+      prepared()
     }
     for (const path of chosen.tempFilePaths) URL.revokeObjectURL(path)
     // places may have gone to another choice while these were being prepared

@@ -37,8 +37,9 @@ describe('quote dispatch', () => {
     [{ id: 1, orderType: 3, addType: 1 }, { singleQuote: true }, 'single'],
     [{ id: 1, orderType: 2 }, {}, 'single'],
   ])('order %j with %j asks the %s quote', async (order, options, which) => {
-    single.mockResolvedValue({ totalAmount: 0 })
-    cycle.mockResolvedValue({ totalAmount: 0 })
+    // a free quote may come without its rules
+    single.mockResolvedValue({ totalAmount: 0 } as never)
+    cycle.mockResolvedValue({ totalAmount: 0 } as never)
     await getLiquidatedDamages(order, options)
     expect((which === 'cycle' ? cycle : single).mock.calls).toEqual([[{ id: 1 }]])
     expect((which === 'cycle' ? single : cycle).mock.calls).toEqual([])

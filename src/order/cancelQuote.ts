@@ -2,6 +2,7 @@
 // damages screen opens, without them the free cancellation screen. The order list, the
 // order details and the recurring child list all start cancelling here.
 import { appApi } from '@/api/appApi'
+import { $EventBus } from '@/shell/bus'
 import { hideLoading, showLoading } from '@/shell/feedback'
 import { navigateTo, redirectTo } from '@/shell/navigation'
 import { percentText, plainYuan } from '@/util/money'
@@ -26,6 +27,8 @@ export interface CancelReason {
 }
 
 export const DAMAGES_ROUTE = '/order/cancellationOrder/_cancellationOrder'
+/** told the order id when a requote puts the damages screen in place of the free one */
+export const DAMAGES_SCREEN_OPENED = 'damagesScreenOpened'
 export const FREE_CANCEL_ROUTE = '/order/cancel/cancel'
 
 function hasDamages(total: unknown): boolean {
@@ -59,7 +62,7 @@ export async function getLiquidatedDamages(order: OrderRow, options: QuoteOption
   let quote: LiquidateQuote | null
   try {
     const ask = num(order.orderType) === 3 && !options.singleQuote ? appApi.calCycleOrderLiquidate : appApi.calOrderLiquidate
-    quote = ((await ask({ id: order.id })) ?? null) as LiquidateQuote | null
+    quote = ((await ask({ id: order.id ?? '' })) ?? null) as LiquidateQuote | null
   } catch {
     return null
   } finally {
@@ -81,7 +84,9 @@ export async function requote(orderId: string): Promise<void> {
   } catch {
     return
   }
-  await redirectTo(cancelRouteFor(orderId, quote))
+  const route = cancelRouteFor(orderId, quote)
+  await redirectTo(route)
+  if (route.startsWith(DAMAGES_ROUTE)) $EventBus.emit(DAMAGES_SCREEN_OPENED, orderId)
 }
 
 /** The damages of one rule as shown: "50%" for a fraction, "5.5元" for fixed cents. */

@@ -12,6 +12,8 @@ export interface ChooseImageOptions {
   sourceType?: ImageSource[]
   /** 'compressed' shrinks each picture before it is handed back */
   sizeType?: ('original' | 'compressed')[]
+  /** told how many pictures were chosen, as soon as they are and before they are prepared */
+  onChosen?: (count: number) => void
 }
 
 export interface ChosenImages {
@@ -95,6 +97,7 @@ export const media = {
     const count = Math.min(9, Math.max(1, Math.floor(opts.count ?? 9)))
     const sources = opts.sourceType ?? ['album', 'camera']
     const files = await pickFiles(count, sources.length === 1 && sources[0] === 'camera')
+    opts.onChosen?.(files.length)
     const compress = (opts.sizeType ?? ['compressed']).includes('compressed') && !(opts.sizeType ?? []).includes('original')
     const blobs = compress ? await Promise.all(files.map((f) => compressImage(f))) : files
     return { tempFiles: blobs, tempFilePaths: blobs.map((b) => URL.createObjectURL(b)) }

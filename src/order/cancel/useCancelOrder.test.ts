@@ -59,7 +59,8 @@ describe('cancelling with a reason', () => {
     ['went away', { totalAmount: 0, rule: [], type: 0 }, '/order/cancel/cancel?orderId=88'],
   ])('damages that %s since the quote: the screen gives way to the new quote’s', async (_what, quote, route) => {
     cancel.mockRejectedValue({ rescode: '10041', msg: '违约金已变更，请重新确认' })
-    vi.mocked(appApi.calOrderLiquidate).mockResolvedValue(quote)
+    // quotes as thin or loose as a back end may send them
+    vi.mocked(appApi.calOrderLiquidate).mockResolvedValue(quote as never)
     const s = useCancelOrder()
     s.orderId.value = '88'
     s.choose(1)

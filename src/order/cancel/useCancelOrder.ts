@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { appApi } from '@/api/appApi'
 import { DAMAGES_CHANGED } from '@/api/orderTypes'
 import type { ApiFailure } from '@/api/types'
+import { guardTaps } from '@/common/commonHelpers'
 import { requote, type CancelReason } from '@/order/cancelQuote'
 import { showToast } from '@/shell/feedback'
 import { onReady } from '@/shell/lifecycle'
@@ -19,7 +20,6 @@ export function useCancelOrder() {
   const title = ref('')
   const content = ref('')
   const dialogShow = ref(false)
-  let sending = false
 
   function loadReasons(): void {
     appApi.queryPageWhyList().then(
@@ -40,26 +40,27 @@ export function useCancelOrder() {
     dialogShow.value = true
   }
 
+  // the refund goes once: taps while the request is on its way are ignored
+  const send = guardTaps(() =>
+    appApi.cancleOrder({ orderId: orderId.value, cancelReason: selectedReason.value, closeReason: closeReason.value || '' }).then(
+      () => {
+        showToast({ title: '订单已取消', icon: 'none' })
+        void navigateBack(1)
+      },
+      (err: ApiFailure) => {
+        if (err?.msg) showToast({ title: err.msg, icon: 'none', duration: 2000 })
+        if (String(err?.rescode) === DAMAGES_CHANGED) void requote(orderId.value)
+      },
+    ),
+  )
+
   function confirm(): void {
     dialogShow.value = false
     if (selectedReason.value === -1) {
       showToast({ title: '请选择取消原因', icon: 'none' })
       return
     }
-    if (sending) return
-    sending = true
-    appApi.cancleOrder({ orderId: orderId.value, cancelReason: selectedReason.value, closeReason: closeReason.value || '' }).then(
-      () => {
-        sending = false
-        showToast({ title: '订单已取消', icon: 'none' })
-        void navigateBack(1)
-      },
-      (err: ApiFailure) => {
-        sending = false
-        if (err?.msg) showToast({ title: err.msg, icon: 'none', duration: 2000 })
-        if (String(err?.rescode) === DAMAGES_CHANGED) void requote(orderId.value)
-      },
-    )
+    void send()
   }
 
   function giveUp(): void {

@@ -32,7 +32,7 @@ const INFO: OrderPayInfoAnswer = {
 function open(info: Partial<OrderPayInfoAnswer> | Error | 'pending' = INFO) {
   if (info === 'pending') vi.mocked(appApi.OrderPayInfo).mockReturnValue(new Promise(() => {}))
   else if (info instanceof Error) vi.mocked(appApi.OrderPayInfo).mockRejectedValue({ result: 'fail', msg: info.message })
-  else vi.mocked(appApi.OrderPayInfo).mockResolvedValue(info)
+  else vi.mocked(appApi.OrderPayInfo).mockResolvedValue(info as never)
   const hooks = { load: [] as ((q: Record<string, string>) => void)[], unload: [] as (() => void)[] }
   const entry = reactive({ hooks: new Proxy(hooks as Record<string, unknown[]>, { get: (t, k: string) => (t[k] ??= []) }), data: {} })
   const w = mount(orderPay, {

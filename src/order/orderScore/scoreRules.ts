@@ -1,4 +1,6 @@
 // The rating form's words and quick tags by star count, and how a reply is headed.
+import type { EvalRequest } from '@/api/orderDetailTypes'
+
 export const MAX_PICTURES = 9
 export const CONTENT_MAX = 500
 
@@ -18,7 +20,7 @@ export function replyHeading(reply: { fromName?: string; toName?: string }): str
 
 /** The rating request: the tag is left out when none is chosen. */
 export function ratingForm(f: { content: string; customerPhone: string; imgUrlList: string[]; orderId: string; quickEval?: string; score: number }) {
-  const form: Record<string, unknown> = { content: f.content, customerPhone: f.customerPhone, imgUrlList: [...f.imgUrlList], orderId: f.orderId, score: f.score }
+  const form: EvalRequest = { content: f.content, customerPhone: f.customerPhone, imgUrlList: [...f.imgUrlList], orderId: f.orderId, score: f.score }
   if (f.quickEval !== undefined) form.quickEval = f.quickEval
   return form
 }

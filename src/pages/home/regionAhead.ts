@@ -6,6 +6,7 @@
 import { aheadable } from '@/common/ahead'
 import { storage } from '@/common/storage'
 import { apiRequest, baseHeader, loginHeader, requestsAhead } from '@/api/requestAhead'
+import type { HomepageRequest } from '@/api/homeTypes'
 import { startEndpoints } from '@/api/startEndpoints'
 import { buildSettings, chooseEnvironment } from '@/config/environment'
 import { wgs84ToGcj02 } from '@/platform/coords'
@@ -28,7 +29,7 @@ export function regionOf(code: unknown): string {
 }
 
 /** The fields of the home's content and colour requests. */
-export const homeQuery = (districtId: number) => ({ appType: 0, districtId })
+export const homeQuery = (districtId: number): HomepageRequest => ({ appType: 0, districtId })
 
 /** The reverse geocoding of a GCJ-02 position; the home's first show takes what was asked ahead. */
 export const geocode = aheadable((latitude: number, longitude: number) => maps.reverseGeocode(latitude, longitude))

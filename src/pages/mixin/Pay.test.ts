@@ -45,7 +45,7 @@ describe('Pay', () => {
 
   it.each([
     ['refused', () => QueryMoneyInfo.mockRejectedValue({ msg: '服务繁忙' })],
-    ['answered without amounts', () => QueryMoneyInfo.mockResolvedValue({ availableAmount: 'abc' })],
+    ['answered without amounts', () => QueryMoneyInfo.mockResolvedValue({ availableAmount: 'abc' } as never)],
   ])('keeps 0.00 when the balance is %s', async (_case, arrange) => {
     arrange()
     const w = mount(Pay)

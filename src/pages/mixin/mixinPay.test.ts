@@ -84,7 +84,7 @@ describe('a balance payment', () => {
     ['an answer and a return target', { orderId: 7 }, 2, navigateBack],
     ['an empty answer', '', 2, undefined],
   ])('without the dialog, with %s, toasts and moves on only then', async (_case, answer, returnTo, move) => {
-    PayOrder.mockResolvedValue(answer)
+    PayOrder.mockResolvedValue(answer as never)
     await host('brevix')._payOrder('brevix', 7, returnTo)
     expect(toasts()).toEqual(['支付成功'])
     await vi.advanceTimersByTimeAsync(999)

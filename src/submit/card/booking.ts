@@ -102,3 +102,8 @@ export function createRefusal(s: SubmitState): string | undefined {
   if ((s.mode === 0 || s.mode === 1) && s.style === 4 && !s.hasAunt) return '请选择服务人员！'
   return undefined
 }
+
+/** The `msg` of a refusal, '' when it carries none. */
+export function failMsg(err: unknown): string {
+  return err && typeof err === 'object' && 'msg' in err ? String((err as { msg: unknown }).msg ?? '') : ''
+}

@@ -45,3 +45,37 @@ export function idFromState(state: unknown, session: Pick<Storage, 'getItem'> = 
   if (!kept || nonce !== kept) return ''
   return linkId(state.slice(0, at))
 }
+
+// A code is good for one exchange: the openid it gave is kept for the rest of the visit
+// (this tab), per order, so a reload pays with it instead of spending the code again.
+const openidKey = (id: string) => `kv-group-pay-openid:${id}`
+/** the order this tab last brought back from an authorization */
+export const LAST_ORDER_KEY = 'kv-group-pay-order'
+
+export function keepOpenid(id: string, openid: string, session: Pick<Storage, 'setItem'> = sessionStorage): void {
+  try {
+    session.setItem(openidKey(id), openid)
+    session.setItem(LAST_ORDER_KEY, id)
+  } catch {
+    // a tab without storage authorizes again on a reload
+  }
+}
+
+/** The openid kept for the order id (by default the order this tab last came back with). */
+export function keptOpenid(id?: string, session: Pick<Storage, 'getItem'> = sessionStorage): { id: string; openid: string } | null {
+  try {
+    const which = id || session.getItem(LAST_ORDER_KEY) || ''
+    const openid = which ? session.getItem(openidKey(which)) : null
+    return which && openid ? { id: which, openid } : null
+  } catch {
+    return null
+  }
+}
+
+/** The address without the authorization's `code` and `state`, for history.replaceState. */
+export function withoutAuthorization(href: string): string {
+  const url = new URL(href)
+  url.searchParams.delete('code')
+  url.searchParams.delete('state')
+  return `${url.pathname}${url.search}${url.hash}`
+}
