@@ -1,4 +1,6 @@
-import type { OrderComplexState, OrderOfferVo, OrderRecord, OrderType } from '../src/api/orderTypes'
+import type { LiquidateAnswer, LiquidateRuleRow, OrderComplexState, OrderOfferVo, OrderRecord, OrderType } from '../src/api/orderTypes'
+
+export type { LiquidateAnswer, LiquidateRuleRow }
 import { invalid } from './envelope'
 import { cardOfCustomer, couponOfCustomer } from './offers'
 import { refundBalance, settleBeforeReads, spendBalance } from './wallet'
@@ -681,16 +683,6 @@ export function refundable(world: World, o: StoredOrder): number {
 }
 
 // ---- the damages of a cancel ----
-
-export interface LiquidateRuleRow {
-  hour: number
-  rate: number
-}
-export interface LiquidateAnswer {
-  totalAmount: number
-  rule: LiquidateRuleRow[]
-  type: 0 | 1
-}
 
 const HOUR_MS = 3_600_000
 
