@@ -39,3 +39,29 @@ test.describe('order list state tabs', () => {
     expect(await overhang(strip, '[aria-selected=true]')).toEqual([0])
   })
 })
+
+test.describe('service-card detail', () => {
+  for (const width of [360, 375, 412]) {
+    test(`its picture is drawn sharp and inset like the cards at ${width} px`, async ({ page, loginAs }) => {
+      await page.setViewportSize({ width, height: 800 })
+      await loginAs(page, 'ordinary')
+      await page.goto('/#/mine/timeCard/timeCardBuy/timeCardBuy?id=3101')
+      const pic = top(page).locator('[data-test=detail-pic]')
+      await expect.poll(() => pic.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+      await pic.scrollIntoViewIfNeeded()
+      const drawn = await pic.evaluate(async (i: HTMLImageElement) => {
+        const r = i.getBoundingClientRect()
+        const card = document.querySelector('section[data-top] .kv-tcb__card')!.getBoundingClientRect()
+        // the file's own pixels (naturalWidth of a srcset picture is divided by its density)
+        const file = new Image()
+        file.src = i.currentSrc
+        await file.decode()
+        // the picture's pixels per device pixel: 1 or more is sharp
+        const density = file.naturalWidth / (r.width * devicePixelRatio)
+        return { sharp: density >= 1, inset: r.left >= card.left && r.right <= card.right }
+      })
+      expect(drawn).toEqual({ sharp: true, inset: true })
+      await page.screenshot({ path: `test-results/fit-card-picture-${width}.png`, fullPage: true })
+    })
+  }
+})
