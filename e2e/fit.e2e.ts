@@ -65,3 +65,48 @@ test.describe('service-card detail', () => {
     })
   }
 })
+
+/** The lines (by their top) that the text `part` of `el` is drawn on. */
+function linesOf(el: Locator, part: string): Promise<number> {
+  return el.evaluate((root, part) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    let all = ''
+    const nodes: [Text, number][] = []
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      nodes.push([n as Text, all.length])
+      all += n.textContent
+    }
+    const start = all.indexOf(part)
+    if (start < 0) return -1
+    const tops = new Set<number>()
+    for (let i = start; i < start + part.length; i++) {
+      const [node, offset] = nodes.filter(([, at]) => at <= i).pop()!
+      const range = document.createRange()
+      range.setStart(node, i - offset)
+      range.setEnd(node, i - offset + 1)
+      tops.add(Math.round(range.getBoundingClientRect().top))
+    }
+    return tops.size
+  }, part)
+}
+
+test.describe('addresses', () => {
+  for (const width of [360, 375, 412]) {
+    test(`keep each house number on one line at ${width} px`, async ({ page, loginAs }) => {
+      await page.setViewportSize({ width, height: 800 })
+      await loginAs(page, 'ordinary')
+      await page.goto('/#/submit/card/index?productId=1001&kindId=1')
+      const shown = [
+        ['/submit/card/index?productId=1001&kindId=1', '.kv-book__addr-line'],
+        ['/address/addressList/addressList', '.kv-addr__text'],
+      ]
+      for (const [route, where] of shown) {
+        await page.goto(`/#${route}`)
+        const el = top(page).locator(where).first()
+        await expect(el).toContainText('1102室')
+        expect(await Promise.all(['5栋', '2单元', '1102室'].map((p) => linesOf(el, p)))).toEqual([1, 1, 1])
+        await page.screenshot({ path: `test-results/fit-address-${width}-${route.split('/')[2]}.png` })
+      }
+    })
+  }
+})
