@@ -110,3 +110,50 @@ test.describe('addresses', () => {
     })
   }
 })
+
+test.describe('short pages', () => {
+  const SHORT = [
+    '/mine/exchange/exchange',
+    '/mine/timeCard/myTimeCard/myTimeCard',
+    '/mine/mywallet/cashwithdrawal/vector/vector',
+    '/mine/mywallet/cashwithdrawal/blankcard/blankcard',
+    '/mine/mywallet/cashwithdrawal/wechat/wechat',
+    '/mine/mywallet/withdrawal/withdrawalrules/withdrawalrules',
+    '/mine/contract/contract',
+    '/mine/invoice/index',
+    '/mine/invoice/add/add',
+    '/order/contractList/contractList',
+  ]
+  test('end at the screen: they do not scroll past what they show', async ({ page, loginAs }) => {
+    await loginAs(page, 'ordinary')
+    const scrolls: Record<string, number> = {}
+    for (const route of SHORT) {
+      await page.goto('about:blank')
+      await page.goto(`/#${route}`)
+      await expect(top(page)).toHaveAttribute('data-route', route)
+      await page.waitForLoadState('networkidle')
+      scrolls[route] = await top(page).locator('.shell-page__body').evaluate((b) => b.scrollHeight - b.clientHeight)
+    }
+    expect(scrolls).toEqual(Object.fromEntries(SHORT.map((r) => [r, 0])))
+  })
+})
+
+test.describe('VIP screens', () => {
+  test('a customer without a picture of their own gets the app’s in the VIP header', async ({ page, loginAs }) => {
+    await loginAs(page, 'vip')
+    for (const route of ['/mine/member/choice/index', '/mine/member/buy/index']) {
+      await page.goto(`/#${route}`)
+      const avatar = top(page).locator('[data-test=vip-avatar]')
+      await expect.poll(() => avatar.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+    }
+  })
+})
+
+test('pickers confirm in the app’s orange', async ({ page, loginAs }) => {
+  await loginAs(page, 'ordinary')
+  await page.goto('/#/submit/card/index?productId=3011&kindId=3')
+  await top(page).locator('[data-test="sku-row"]').click()
+  const confirm = page.locator('.kv-book__sku-popup .van-picker__confirm')
+  await expect(confirm).toBeVisible()
+  await expect(confirm).toHaveCSS('color', 'rgb(255, 102, 0)')
+})
