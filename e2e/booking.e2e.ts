@@ -302,7 +302,7 @@ test.describe('single booking: other roads', () => {
     await top(page).getByLabel('选择服务时间').click()
     await shot(page, '9-datetime')
     await page.locator('.kv-dtp__popup .van-picker__confirm').click()
-    await expect(top(page).getByLabel('选择服务时间')).toContainText('2026-03-03 09:00')
+    await expect(top(page).getByLabel('服务时间')).toContainText('2026-03-03 09:00')
     await expect(row(page, 'total')).toHaveText('178')
     const created = page.waitForResponse((r) => r.url().endsWith('/api/c/cleanorder/add'))
     await top(page).getByRole('button', { name: '立即预约' }).click()

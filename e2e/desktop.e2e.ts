@@ -107,7 +107,7 @@ test.describe('a mouse on a desktop browser', () => {
     await drag(page, hours, 0, -2 * item!.height, { hold: true })
     await settle(page)
     await sheet.locator('.van-picker__confirm').click()
-    await expect(top(page).getByLabel('选择服务时间')).toContainText('2026-03-03 11:00')
+    await expect(top(page).getByLabel('服务时间')).toContainText('2026-03-03 11:00')
   })
 })
 

@@ -122,13 +122,14 @@ for (const size of SIZES) {
           }
           await expect(img).toBeVisible()
           await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
-          await settle(page)
           // the whole picture shows: drawn box and screen are one, and nothing of it is cropped
-          const shown = await img.evaluate((el: HTMLImageElement) => {
+          // (polled: the swipe to the next picture may not have begun when the tap returns)
+          const shown = () => img.evaluate((el: HTMLImageElement) => {
             const r = el.getBoundingClientRect()
             return { x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height), fit: getComputedStyle(el).objectFit }
           })
-          expect(shown).toEqual({ x: 0, y: 0, width: size.width, height: size.height, fit: 'fill' })
+          await expect.poll(shown).toEqual({ x: 0, y: 0, width: size.width, height: size.height, fit: 'fill' })
+          await settle(page)
           await page.screenshot({ path: `${SHOTS}-${at}-guide-${i}.png` })
         }
       })

@@ -4,6 +4,7 @@ import { fireLaunch } from './appLifecycle'
 import { parseUrl } from './query'
 import { startHistory, startRoute } from './history'
 import { configureShell, relaunch } from './stack'
+import { activateOnKeys } from './keyActivation'
 
 export { $EventBus } from './bus'
 export * from './navigation'
@@ -36,6 +37,7 @@ export async function startShell(app: App, el: string, opts: StartOptions = {}):
     { transitionMs: matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : windowDefaults.transitionMs },
   )
   app.mount(el)
+  activateOnKeys()
   // A finger or key down is the earliest sign of a navigation: the page table starts then.
   for (const type of ['pointerdown', 'keydown']) addEventListener(type, warmPageTable, { once: true, capture: true, passive: true })
   fireLaunch()

@@ -87,11 +87,11 @@ describe('VIP plan choice', () => {
     await w.get('[data-test=vip-terms-open]').trigger('click')
     await flushPromises()
     await w.get('[data-test=terms-disagree]').trigger('click')
-    expect(w.get('[data-test=vip-tick]').attributes('src')).toContain('images/unchecked.png')
+    expect(w.get('[data-test=vip-tick]').attributes('aria-checked')).toBe('false')
     await w.get('[data-test=vip-terms-open]').trigger('click')
     await flushPromises()
     await w.get('[data-test=terms-agree]').trigger('click')
-    expect(w.get('[data-test=vip-tick]').attributes('src')).toContain('images/checked.png')
+    expect(w.get('[data-test=vip-tick]').attributes('aria-checked')).toBe('true')
   })
 
   it('shows no gift card and no notice for other states', async () => {
