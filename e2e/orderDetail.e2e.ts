@@ -349,6 +349,24 @@ test.describe('contracts', () => {
     const doc = await opened
     expect(doc.url()).toMatch(/^blob:/)
     await expect(page).toHaveURL(/#\/order\/contractList\/contractDtl\?id=\d+$/)
+    // the screen under the document: the contract as a card, and a button to open it again
+    const card = page.locator('[data-test=contract-card]')
+    await expect(card).toContainText('母婴护理服务合同')
+    await expect(card).toContainText(/合同编号：\d+/)
+    await expect(page.locator('[data-test=contract-state]')).toHaveText('合同文件已就绪')
+    const again = context.waitForEvent('page')
+    await page.locator('[data-test=open-contract]').click()
+    expect((await again).url()).toMatch(/^blob:/)
+    await shot(page, 'contract-card')
+
+    // a refused fetch says so on the card, and a tap fetches it again
+    await backend.failNext({ key: 'queryInfant' }, { msg: '系统繁忙' })
+    await page.reload()
+    await expect(page.locator('[data-test=contract-state]')).toHaveText('合同文件暂时无法获取')
+    const retried = context.waitForEvent('page')
+    await page.locator('[data-test=retry-contract]').click()
+    expect((await retried).url()).toMatch(/^blob:/)
+    await expect(page.locator('[data-test=contract-state]')).toHaveText('合同文件已就绪')
 
     const none = await make(backend, { kind: 'clean', state: 3 })
     await open(page, `/order/contractList/contractList?orderId=${none.order.id}`)
