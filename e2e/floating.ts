@@ -6,15 +6,15 @@ export const SERVICE = '.kv-call-service'
 export const COUPON = '.kv-float-coupon'
 
 /**
- * The controls of `page` (a shell page) that the shown part of the floating button `button`
- * lies over, by text, alt or class: buttons, links, fields, row arrows and the other floating
- * button. A row, card or picture that is wide (60 % of the page) or larger than three floating
+ * What of `page` (a shell page) the shown part of the floating button `button` lies over, by
+ * text, alt or class: text, buttons, links, fields, row arrows, the other floating button
+ * and, with `pictures`, pictures. A row or card that is wide (60 % of the page) or larger than three floating
  * buttons stays tappable around it, so only what it holds counts, unless it is itself a
  * button or field with nothing in it.
  */
-export function coveredBy(page: Locator, button: string): Promise<string[]> {
+export function coveredBy(page: Locator, button: string, opts: { pictures?: boolean } = {}): Promise<string[]> {
   return page.evaluate(
-    (pageEl, [button, floating]) => {
+    (pageEl, [button, floating, pictures]) => {
       const controls = 'button, a[href], [role="button"], input, select, textarea, [class*="arrow"]'
       const me = pageEl.querySelector(button)!
       const m = me.getBoundingClientRect()
@@ -32,8 +32,22 @@ export function coveredBy(page: Locator, button: string): Promise<string[]> {
           hit.push(c.getAttribute('alt') || c.getAttribute('aria-label') || c.textContent?.trim() || String(c.className))
         }
       }
+      const over = (r: DOMRect) => r.width > 0 && r.height > 0 && shown.left < r.right && r.left < shown.right && shown.top < r.bottom && r.top < shown.bottom
+      const mine = (el: Element) => me.contains(el) || !!el.closest(floating)
+      for (const pic of pictures ? pageEl.querySelectorAll('img, svg, video, canvas') : []) {
+        if (mine(pic) || pic.parentElement?.closest('svg') || !pic.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+        if (over(pic.getBoundingClientRect())) hit.push(`picture ${pic.getAttribute('alt') || pic.getAttribute('src')?.split('/').pop() || pic.getAttribute('class') || pic.tagName}`)
+      }
+      const texts = document.createTreeWalker(pageEl, NodeFilter.SHOW_TEXT)
+      const range = document.createRange()
+      for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+        const holder = n.parentElement
+        if (!holder || !n.textContent?.trim() || mine(holder) || !holder.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+        range.selectNodeContents(n)
+        if ([...range.getClientRects()].some(over)) hit.push(`text ${n.textContent.trim().slice(0, 16)}`)
+      }
       return hit
     },
-    [button, `${SERVICE}, ${COUPON}`] as const,
+    [button, `${SERVICE}, ${COUPON}`, !!opts.pictures] as const,
   )
 }

@@ -233,3 +233,26 @@ for (const size of SIZES) {
     })
   })
 }
+
+// The home's first screen is pictures from edge to edge: there the buttons keep clear of
+// text and controls (above); where the lane has room they keep clear of pictures too.
+test.describe('floating buttons over pictures', () => {
+  for (const size of [{ width: 375, height: 667 }, { width: 412, height: 915 }, { width: 360, height: 640 }]) {
+    test(`at ${size.width}x${size.height} they cover no text, picture or control of the order list and 我的`, async ({ page, loginAs, backend }) => {
+      await page.setViewportSize(size)
+      for (const who of ['ordinary', 'vip'] as const) {
+        await loginAs(page, who)
+        for (const title of ['日常保洁', '深度保洁']) await backend.createOrder({ customer: who, title })
+        for (const route of ['/pages/order/orderList/orderList', '/pages/mine/mine']) {
+          await page.goto(`/#${route}`)
+          await expect(top(page).locator(SERVICE)).toBeVisible()
+          await page.waitForLoadState('networkidle')
+          await expect.poll(() => top(page).locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete))).toBe(true)
+          await settle(page)
+          await page.screenshot({ path: `${SHOTS}-floating-${size.width}-${who}-${route.split('/')[2]}.png` })
+          await expect.poll(() => coveredBy(top(page), SERVICE, { pictures: true }), { message: `${who} ${route}` }).toEqual([])
+        }
+      }
+    })
+  }
+})

@@ -1,6 +1,7 @@
 // Floating buttons over a page: each rests along the page's right edge, as near to its
-// usual place as it can, where it covers no control beneath it (buttons, fields, row
-// arrows, pinned bars) and no floating button placed before it.
+// usual place as it can, where it covers nothing a customer reads or taps beneath it
+// (text, pictures, buttons, fields, row arrows, pinned bars) and no floating button
+// placed before it.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { afterPaint } from '@/shell/afterPaint'
 import { onShow } from '@/shell/lifecycle'
@@ -24,6 +25,8 @@ export interface FloatingSpotOptions {
 
 /** what a tap does something with, and the arrows that end tappable rows */
 const CONTROLS = 'button, a[href], [role="button"], input, select, textarea, [class*="arrow"]'
+/** what is read as a picture (a photo, an icon) */
+const PICTURES = 'img, svg, video, canvas'
 const NATIVE = 'button, a[href], input, select, textarea'
 /** marks a floating button: never a control beneath another one */
 const FLOATING = 'data-floating'
@@ -194,6 +197,39 @@ function controlsBeneath(page: HTMLElement, body: HTMLElement, lane: Box, size: 
 }
 
 /**
+ * The boxes of the text lines and of the pictures of the page in the lane; with
+ * `firstScreen`, where they show when the page is scrolled to its top.
+ */
+function inkBeneath(page: HTMLElement, body: HTMLElement, lane: Box, firstScreen: boolean): { text: Box[]; pictures: Box[] } {
+  const scrolled = firstScreen ? body.scrollTop : 0
+  const text: Box[] = []
+  const pictures: Box[] = []
+  const inLane = (r: DOMRect) => r.width > 0 && r.height > 0 && r.right > lane.left - GAP && r.left < lane.right + GAP
+  const add = (boxes: Box[], r: DOMRect, el: Element) => {
+    const shift = scrolled && body.contains(el) && !pinned(el, body) ? scrolled : 0
+    boxes.push({ left: r.left, right: r.right, top: r.top + shift, bottom: r.bottom + shift })
+  }
+  const drawn = (el: Element) => !el.closest(`[${FLOATING}]`) && (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+  for (const pic of page.querySelectorAll(PICTURES)) {
+    // a mark inside a picture or a control is counted with it
+    if (pic.parentElement?.closest('svg')) continue
+    const r = pic.getBoundingClientRect()
+    if (inLane(r) && drawn(pic)) add(pictures, r, pic)
+  }
+  const texts = document.createTreeWalker(page, NodeFilter.SHOW_TEXT, {
+    acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
+  })
+  const range = document.createRange()
+  for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+    const holder = n.parentElement
+    if (!holder || !inLane(holder.getBoundingClientRect()) || !drawn(holder)) continue
+    range.selectNodeContents(n)
+    for (const line of range.getClientRects()) if (inLane(line)) add(text, line, holder)
+  }
+  return { text, pictures }
+}
+
+/**
  * Places the floating button `root` of a page. `top` is its top within the page (null until
  * placed); `tucked` is true while a dodging button has no clear place.
  */
@@ -229,9 +265,12 @@ export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: Flo
       const bottom = Math.min(bodyBox.bottom, tabBar ? tabBar.getBoundingClientRect().top : Infinity)
       const right = bodyBox.right - options.right
       const lane = { left: right - options.size, right, top: bodyBox.top + MARGIN, bottom: bottom - MARGIN }
-      const taken = [...controlsBeneath(page, body, lane, options.size, options.mode === 'steady'), ...placedBefore]
+      const firstScreen = options.mode === 'steady'
+      const ink = inkBeneath(page, body, lane, firstScreen)
+      // never over a control or text; over a picture only where the lane has no place clear of all
+      const taken = [...controlsBeneath(page, body, lane, options.size, firstScreen), ...ink.text, ...placedBefore]
       const preferred = bottom - options.bottom - options.size
-      const spotTop = clearSpot(lane, options.size, preferred, taken, GAP)
+      const spotTop = clearSpot(lane, options.size, preferred, [...taken, ...ink.pictures], GAP) ?? clearSpot(lane, options.size, preferred, taken, GAP)
       if (options.mode === 'dodging' && spotTop === undefined) return { box: (last = null), apply: () => (tucked.value = true) }
       const at = spotTop ?? Math.min(Math.max(preferred, lane.top), lane.bottom - options.size)
       let endRoom: number | undefined
