@@ -167,4 +167,21 @@ describe('Carousel', () => {
     expect(w.findAll('.kv-carousel__dot')).toHaveLength(0)
     expect(offset(w) === 0 || offset(w) === -0).toBe(true)
   })
+
+  it('a host turns it to a page and hears each page it settles on', async () => {
+    const w = mountCarousel({ loop: false })
+    ;(w.vm as unknown as { swipeTo(page: number): void }).swipeTo(2)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(offset(w)).toBe(-200)
+    await drag(w, WIDTH * 0.8)
+    // out of range or the page shown: nothing moves
+    ;(w.vm as unknown as { swipeTo(page: number): void }).swipeTo(5)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(offset(w)).toBe(-100)
+    expect(w.emitted('change')).toEqual([[2], [1]])
+  })
 })
