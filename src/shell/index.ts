@@ -3,8 +3,7 @@ import { entryRoute, pageLoader, pages, tabBar, warmPageTable, windowDefaults, t
 import { fireLaunch } from './appLifecycle'
 import { parseUrl } from './query'
 import { startHistory, startRoute } from './history'
-import { configureShell, relaunch } from './stack'
-import { activateOnKeys } from './keyActivation'
+import { configureShell, loadSheets, relaunch } from './stack'
 
 export { $EventBus } from './bus'
 export * from './navigation'
@@ -37,11 +36,16 @@ export async function startShell(app: App, el: string, opts: StartOptions = {}):
     { transitionMs: matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : windowDefaults.transitionMs },
   )
   app.mount(el)
-  activateOnKeys()
-  // A finger or key down is the earliest sign of a navigation: the page table starts then.
-  for (const type of ['pointerdown', 'keydown']) addEventListener(type, warmPageTable, { once: true, capture: true, passive: true })
+  // A finger or key down is the earliest sign of a navigation or a pop-up: the page table
+  // and what closes pop-ups start then; a key brings what answers keys (and answers it).
+  const first = (e: Event) => {
+    warmPageTable()
+    void loadSheets()
+    if (e.type === 'keydown') void import('./keyActivation').then((m) => m.activateOnKeys(document, e))
+  }
+  for (const type of ['pointerdown', 'keydown']) addEventListener(type, first, { once: true, capture: true, passive: true })
   fireLaunch()
-  const first = opensLinks ? startRoute(entryRoute) : entryRoute
-  await relaunch(first).catch(() => relaunch(entryRoute))
+  const opened = opensLinks ? startRoute(entryRoute) : entryRoute
+  await relaunch(opened).catch(() => relaunch(entryRoute))
   startHistory()
 }

@@ -7,15 +7,19 @@ const KEYS: Record<string, string[]> = {
   tab: ['Enter', ' '],
 }
 
-export function activateOnKeys(target: EventTarget = document): void {
-  target.addEventListener('keydown', (e) => {
-    const ev = e as KeyboardEvent
-    const el = ev.target
-    if (!(el instanceof HTMLElement) || ev.defaultPrevented || ev.repeat) return
-    if (el.matches('button, a[href], input, select, textarea, summary')) return
-    const role = el.getAttribute('role')
-    if (!role || !KEYS[role]?.includes(ev.key)) return
-    ev.preventDefault()
-    el.click()
-  })
+function onKey(e: Event): void {
+  const ev = e as KeyboardEvent
+  const el = ev.target
+  if (!(el instanceof HTMLElement) || ev.defaultPrevented || ev.repeat) return
+  if (el.matches('button, a[href], input, select, textarea, summary')) return
+  const role = el.getAttribute('role')
+  if (!role || !KEYS[role]?.includes(ev.key)) return
+  ev.preventDefault()
+  el.click()
+}
+
+/** Listens on `target`; `first` is the key that brought this module in, answered too. */
+export function activateOnKeys(target: EventTarget = document, first?: Event): void {
+  target.addEventListener('keydown', onKey)
+  if (first) onKey(first)
 }

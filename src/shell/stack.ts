@@ -5,7 +5,6 @@ import type { PageInstance, Query, ShareAnswer, TitleButtonTap } from './types'
 import Placeholder from './Placeholder.vue'
 import { shareAnswer as withShareDefaults } from '@/common/shareMixin'
 import { showToast } from './feedback'
-import { closeSheet } from './sheets'
 
 export interface ShellTable {
   pages: PageSettings[]
@@ -308,13 +307,19 @@ export function settled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
+let sheets: typeof import('./sheets') | undefined
+/** A pop-up opens on a tap or a key: what closes it comes with the first one. */
+export function loadSheets(): Promise<void> {
+  return import('./sheets').then((m) => void (sheets = m))
+}
+
 /**
  * Back key or the bar's back arrow: an open pop-up closes first; the top page may keep
  * itself; at the bottom, a quit.
  */
 export function backKey(quit: () => void): Promise<'handled' | 'back' | 'quit'> {
   // at once: a pop-up that closes itself on the browser's back must still count
-  if (closeSheet()) return Promise.resolve('handled')
+  if (sheets?.closeSheet()) return Promise.resolve('handled')
   return enqueue(async () => {
     const top = topPage()
     if (top && fire(top, 'backPress').some((r) => r === true)) return 'handled'

@@ -175,58 +175,36 @@ function pinned(c: Element, until: Element): boolean {
 }
 
 /**
- * The boxes of the page's controls near its right edge that a floating button of `size` must
- * not cover; with `firstScreen`, where they show when the page is scrolled to its top.
+ * What lies in the lane beneath a floating button of `size`, as boxes: the controls it must
+ * not cover and the lines of text (both in the first list), and the pictures (the second);
+ * with `firstScreen`, where they show when the page is scrolled to its top.
  */
-function controlsBeneath(page: HTMLElement, body: HTMLElement, lane: Box, size: number, firstScreen: boolean): Box[] {
+function beneath(page: HTMLElement, body: HTMLElement, lane: Box, size: number, firstScreen: boolean): Box[][] {
   const pageWidth = page.getBoundingClientRect().width
-  const scrolled = firstScreen ? body.scrollTop : 0
-  const boxes: Box[] = []
-  for (const c of page.querySelectorAll<HTMLElement>(CONTROLS)) {
-    if (c.closest(`[${FLOATING}]`)) continue
-    const r = c.getBoundingClientRect()
-    if (r.width === 0 || r.height === 0 || r.right <= lane.left - GAP || r.left >= lane.right + GAP) continue
-    if (!countsWhole({ width: r.width, height: r.height, native: c.matches(NATIVE), holdsControls: !!c.querySelector(CONTROLS) }, pageWidth, size)) continue
-    // only what is drawn
-    if (typeof c.checkVisibility === 'function' && !c.checkVisibility({ visibilityProperty: true })) continue
-    // a pinned control stays put; the rest are taken where the first screen shows them
-    const shift = scrolled && body.contains(c) && !pinned(c, body) ? scrolled : 0
-    boxes.push({ left: r.left, right: r.right, top: r.top + shift, bottom: r.bottom + shift })
+  const found: Box[][] = [[], []]
+  const take = (el: Element, rects: Iterable<DOMRect>, into: Box[], counts?: (r: DOMRect) => boolean) => {
+    for (const r of rects) {
+      if (!r.width || !r.height || r.right <= lane.left - GAP || r.left >= lane.right + GAP || (counts && !counts(r))) continue
+      // only what is drawn, and not the floating buttons themselves
+      if (el.closest(`[${FLOATING}]`) || el.checkVisibility?.({ visibilityProperty: true }) === false) return
+      // what is pinned stays put; the rest is taken where the first screen shows it
+      const shift = firstScreen && body.contains(el) && !pinned(el, body) ? body.scrollTop : 0
+      into.push({ left: r.left, right: r.right, top: r.top + shift, bottom: r.bottom + shift })
+    }
   }
-  return boxes
-}
-
-/**
- * The boxes of the text lines and of the pictures of the page in the lane; with
- * `firstScreen`, where they show when the page is scrolled to its top.
- */
-function inkBeneath(page: HTMLElement, body: HTMLElement, lane: Box, firstScreen: boolean): { text: Box[]; pictures: Box[] } {
-  const scrolled = firstScreen ? body.scrollTop : 0
-  const text: Box[] = []
-  const pictures: Box[] = []
-  const inLane = (r: DOMRect) => r.width > 0 && r.height > 0 && r.right > lane.left - GAP && r.left < lane.right + GAP
-  const add = (boxes: Box[], r: DOMRect, el: Element) => {
-    const shift = scrolled && body.contains(el) && !pinned(el, body) ? scrolled : 0
-    boxes.push({ left: r.left, right: r.right, top: r.top + shift, bottom: r.bottom + shift })
+  for (const c of page.querySelectorAll(CONTROLS)) {
+    take(c, [c.getBoundingClientRect()], found[0], (r) => countsWhole({ width: r.width, height: r.height, native: c.matches(NATIVE), holdsControls: !!c.querySelector(CONTROLS) }, pageWidth, size))
   }
-  const drawn = (el: Element) => !el.closest(`[${FLOATING}]`) && (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
-  for (const pic of page.querySelectorAll(PICTURES)) {
-    // a mark inside a picture or a control is counted with it
-    if (pic.parentElement?.closest('svg')) continue
-    const r = pic.getBoundingClientRect()
-    if (inLane(r) && drawn(pic)) add(pictures, r, pic)
-  }
-  const texts = document.createTreeWalker(page, NodeFilter.SHOW_TEXT, {
-    acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
-  })
+  // a mark inside a picture is counted with it
+  for (const pic of page.querySelectorAll(PICTURES)) if (!pic.parentElement?.closest('svg')) take(pic, [pic.getBoundingClientRect()], found[1])
+  const texts = document.createTreeWalker(page, NodeFilter.SHOW_TEXT)
   const range = document.createRange()
   for (let n = texts.nextNode(); n; n = texts.nextNode()) {
-    const holder = n.parentElement
-    if (!holder || !inLane(holder.getBoundingClientRect()) || !drawn(holder)) continue
+    if (!n.textContent?.trim() || !n.parentElement) continue
     range.selectNodeContents(n)
-    for (const line of range.getClientRects()) if (inLane(line)) add(text, line, holder)
+    take(n.parentElement, range.getClientRects(), found[0])
   }
-  return { text, pictures }
+  return found
 }
 
 /**
@@ -266,11 +244,11 @@ export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: Flo
       const right = bodyBox.right - options.right
       const lane = { left: right - options.size, right, top: bodyBox.top + MARGIN, bottom: bottom - MARGIN }
       const firstScreen = options.mode === 'steady'
-      const ink = inkBeneath(page, body, lane, firstScreen)
+      const [read, pictures] = beneath(page, body, lane, options.size, firstScreen)
       // never over a control or text; over a picture only where the lane has no place clear of all
-      const taken = [...controlsBeneath(page, body, lane, options.size, firstScreen), ...ink.text, ...placedBefore]
+      const taken = [...read, ...placedBefore]
       const preferred = bottom - options.bottom - options.size
-      const spotTop = clearSpot(lane, options.size, preferred, [...taken, ...ink.pictures], GAP) ?? clearSpot(lane, options.size, preferred, taken, GAP)
+      const spotTop = clearSpot(lane, options.size, preferred, [...taken, ...pictures], GAP) ?? clearSpot(lane, options.size, preferred, taken, GAP)
       if (options.mode === 'dodging' && spotTop === undefined) return { box: (last = null), apply: () => (tucked.value = true) }
       const at = spotTop ?? Math.min(Math.max(preferred, lane.top), lane.bottom - options.size)
       let endRoom: number | undefined
