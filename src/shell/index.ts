@@ -3,7 +3,7 @@ import { entryRoute, pageLoader, pages, tabBar, warmPageTable, windowDefaults, t
 import { fireLaunch } from './appLifecycle'
 import { parseUrl } from './query'
 import { startHistory, startRoute } from './history'
-import { configureShell, loadSheets, relaunch } from './stack'
+import { configureShell, loadInput, relaunch } from './stack'
 
 export { $EventBus } from './bus'
 export * from './navigation'
@@ -37,11 +37,10 @@ export async function startShell(app: App, el: string, opts: StartOptions = {}):
   )
   app.mount(el)
   // A finger or key down is the earliest sign of a navigation or a pop-up: the page table
-  // and what closes pop-ups start then; a key brings what answers keys (and answers it).
+  // and what answers pop-ups and keys start then.
   const first = (e: Event) => {
     warmPageTable()
-    void loadSheets()
-    if (e.type === 'keydown') void import('./keyActivation').then((m) => m.activateOnKeys(document, e))
+    void loadInput(e)
   }
   for (const type of ['pointerdown', 'keydown']) addEventListener(type, first, { once: true, capture: true, passive: true })
   fireLaunch()

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { ActionSheet, Popup } from 'vant'
 import ShellRoot from './ShellRoot.vue'
 import { getCurrentPages, navigateTo, reLaunch } from './navigation'
-import { backKey, configureShell, loadSheets, resetShell } from './stack'
+import { backKey, configureShell, loadInput, resetShell } from './stack'
 
 const opened = { sku: ref(false), head: ref(false), consent: ref(false) }
 
@@ -22,7 +22,7 @@ const Plain = defineComponent({ setup: () => () => h('div', 'plain') })
 
 let wrapper: VueWrapper
 beforeEach(async () => {
-  await loadSheets()
+  await loadInput()
   resetShell()
   for (const r of Object.values(opened)) r.value = false
   configureShell(

@@ -307,10 +307,14 @@ export function settled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
-let sheets: typeof import('./sheets') | undefined
-/** A pop-up opens on a tap or a key: what closes it comes with the first one. */
-export function loadSheets(): Promise<void> {
-  return import('./sheets').then((m) => void (sheets = m))
+let input: typeof import('./input') | undefined
+/** A pop-up opens on a tap or a key: what closes it comes with the first one (a key is answered too). */
+export function loadInput(first?: Event): Promise<void> {
+  return import('./input').then((m) => {
+    if (input) return
+    input = m
+    m.activateOnKeys(document, first?.type === 'keydown' ? first : undefined)
+  })
 }
 
 /**
@@ -319,7 +323,7 @@ export function loadSheets(): Promise<void> {
  */
 export function backKey(quit: () => void): Promise<'handled' | 'back' | 'quit'> {
   // at once: a pop-up that closes itself on the browser's back must still count
-  if (sheets?.closeSheet()) return Promise.resolve('handled')
+  if (input?.closeSheet()) return Promise.resolve('handled')
   return enqueue(async () => {
     const top = topPage()
     if (top && fire(top, 'backPress').some((r) => r === true)) return 'handled'
