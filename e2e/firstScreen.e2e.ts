@@ -13,12 +13,14 @@ const home = (page: Page) => page.locator('section[data-route="/pages/home/home"
 
 interface Loaded {
   js: { url: string; gzip: number }[]
+  /** scripts and stylesheets whose bytes could not be read, so could not be counted */
+  unread: string[]
   fonts: string[]
   fontCss: string[]
 }
 
 function watch(page: Page): { loaded: Loaded; settled: () => Promise<void> } {
-  const loaded: Loaded = { js: [], fonts: [], fontCss: [] }
+  const loaded: Loaded = { js: [], unread: [], fonts: [], fontCss: [] }
   const pending: Promise<void>[] = []
   page.on('response', (r: Response) => {
     const type = r.request().resourceType()
@@ -30,7 +32,7 @@ function watch(page: Page): { loaded: Loaded; settled: () => Promise<void> } {
           if (type === 'script') loaded.js.push({ url: r.url(), gzip: gzipSync(body).length })
           else if (body.toString().includes('@font-face')) loaded.fontCss.push(r.url())
         },
-        () => {},
+        () => void loaded.unread.push(r.url()),
       ),
     )
   })
@@ -46,6 +48,7 @@ test.describe('first screen bytes', () => {
     await expect(home(page).locator('[data-test=hot-services]')).toContainText('深度保洁')
     await page.waitForLoadState('networkidle')
     await settled()
+    expect(loaded.unread, 'files not counted').toEqual([])
     expect(loaded.js.length).toBeGreaterThan(0)
     expect(kb(loaded), loaded.js.map((f) => `${f.gzip} ${f.url}`).join('\n')).toBeLessThanOrEqual(BUDGET_KB)
     expect(loaded.fonts).toEqual([])
@@ -65,6 +68,7 @@ test.describe('first screen bytes', () => {
     await expect(page.locator('[data-test=pay-reminder]')).toBeVisible()
     await page.waitForLoadState('networkidle')
     await settled()
+    expect(loaded.unread, 'files not counted').toEqual([])
     expect(kb(loaded), loaded.js.map((f) => `${f.gzip} ${f.url}`).join('\n')).toBeLessThanOrEqual(WITH_POPUPS_KB)
     expect(loaded.fonts).toEqual([])
     expect(loaded.fontCss).toEqual([])

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { stored } from './appStorage'
 
@@ -23,28 +23,41 @@ test.describe('a page opened from a link', () => {
   }
 })
 
+const ABOUT = '/mine/set/aboutUs/aboutUs'
+
+/** A start at a link: the scripts and stylesheets it fetched, and those its start named to preload. */
+async function startAt(page: Page, route: string, shows: string): Promise<{ files: string[]; preloaded: string[] }> {
+  const files: string[] = []
+  const seen = (r: Request) => {
+    if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet') files.push(new URL(r.url()).pathname)
+  }
+  page.on('request', seen)
+  await page.goto(`/#${route}`)
+  await expect(page.locator(shows).first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  page.off('request', seen)
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((l) => new URL(l.href).pathname),
+  )
+  return { files, preloaded }
+}
+
 test.describe('a start at a link', () => {
   for (const [route, shows] of [
     ['/goods/detail/index?id=101', '[data-test=product-choice]'],
     ['/pages/search/search', '.shell-page[data-top][data-route="/pages/search/search"]'],
   ]) {
     test(`${route}: every file the page needs was asked for beside the entry, before the page asked`, async ({ page }) => {
-      const scripts: string[] = []
-      page.on('request', (r) => {
-        if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet') scripts.push(new URL(r.url()).pathname)
-      })
-      await page.goto(`/#${route}`)
-      await expect(page.locator(shows).first()).toBeVisible()
-      await page.waitForLoadState('networkidle')
-      const preloaded = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((l) => new URL(l.href).pathname),
-      )
+      // what a start at another page asks for as well belongs to the start, not to this page
+      const elsewhere = await startAt(page, ABOUT, `[data-route="${ABOUT}"]`)
+      await page.goto('about:blank')
+      const start = await startAt(page, route, shows)
       const page_ = route.split('?')[0].split('/').pop()!
-      expect(preloaded.some((f) => f.startsWith(`/assets/${page_}-`) && f.endsWith('.js'))).toBe(true)
+      expect(start.preloaded.some((f) => f.startsWith(`/assets/${page_}-`) && f.endsWith('.js'))).toBe(true)
       // nothing of the page's own came later than the map named it
-      const own = scripts.filter((f) => f.startsWith('/assets/') && !/\/assets\/(index|regionAhead|linkFiles|pageLoaders)-/.test(f))
-      const late = own.filter((f) => !preloaded.includes(f) && !/\/assets\/(dateExtensions|zone|update|safeAddress|rolldown-runtime)-/.test(f))
-      expect(late).toEqual([])
+      const own = start.files.filter((f) => f.startsWith('/assets/') && !elsewhere.files.includes(f))
+      expect(own.length).toBeGreaterThan(0)
+      expect(own.filter((f) => !start.preloaded.includes(f))).toEqual([])
     })
   }
 })

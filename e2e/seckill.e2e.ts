@@ -20,6 +20,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test.describe('flash sales', () => {
+  // the first offer ends at midnight and the road lets a pay window pass: a morning, whatever the hour of the run
+  test.use({ now: '2027-01-04T10:00:00+08:00' })
+
   test('list, detail, address and slot, then the payment screen', async ({ page, loginAs, backend }) => {
     await preset(page, { location: { adcode: '320114' }, serviceTel: '400-820-8820' })
     await loginAs(page, 'ordinary')

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { RunningServer } from './app'
@@ -20,9 +20,10 @@ interface Answer {
   body: Buffer
 }
 
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+/** A request sent with its path as written (fetch would fold "..", "%2e%2e" away before sending). */
+function get(path: string, headers: Record<string, string> = {}, method = 'GET', to = port): Promise<Answer> {
   return new Promise((done, fail) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port: to, path, method, headers }, (res) => {
       const parts: Buffer[] = []
       res.on('data', (p: Buffer) => parts.push(p))
       res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }))
@@ -144,11 +145,13 @@ describe('the browser pages of shared links', () => {
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><script type="module" src="/assets/app.js"></script>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'export {}')
+    writeFileSync(`${dist}-secret.txt`, 'kv-secret')
     s = await startTestServer({ distDir: dist })
   })
   afterAll(async () => {
     await s.close()
     rmSync(dist, { recursive: true, force: true })
+    rmSync(`${dist}-secret.txt`, { force: true })
   })
 
   it.each([
@@ -168,8 +171,17 @@ describe('the browser pages of shared links', () => {
     expect(await res.text()).toContain(text)
   })
 
-  it('never leaves the build folder from under the web-page path', async () => {
-    const res = await fetch(`${s.url}/brevix/c/%2e%2e/%2e%2e/%2e%2e/etc/passwd`)
-    expect(await res.text()).not.toContain('root:')
+  it.each([
+    ['a system file, climbing with ".."', () => '/brevix/c/../../../../etc/passwd', 200, 'text/html', '/assets/app.js'],
+    ['a system file, climbing with "%2e%2e"', () => '/brevix/c/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd', 200, 'text/html', '/assets/app.js'],
+    ['a file beside the build', () => `/brevix/c/%2e%2e/${basename(dist)}-secret.txt`, 404, 'text/plain', 'Not found'],
+    ['a file beside the build, with escaped slashes', () => `/brevix/c/..%2f${basename(dist)}-secret.txt`, 404, 'text/plain', 'Not found'],
+  ])('never leaves the build folder from under the web-page path: %s', async (_c, path, status, type, text) => {
+    // a path without an extension is a page of the app, so it gets the app
+    const res = await get(path(), {}, 'GET', Number(new URL(s.url).port))
+    expect(res.status).toBe(status)
+    expect(String(res.headers['content-type'])).toContain(type)
+    expect(res.body.toString()).toContain(text)
+    expect(res.body.toString()).not.toMatch(/root:|kv-secret/)
   })
 })

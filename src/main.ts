@@ -9,7 +9,7 @@ import { askRegionAhead } from './pages/home/regionAhead'
 
 // A start at the home asks for its region and content before the app is drawn (by a
 // script of its own beside the entry; here when that one did not run).
-askRegionAhead()
+void askRegionAhead()
 
 // launch and hide answers must be in place before the shell fires launch
 registerAppLifecycle()

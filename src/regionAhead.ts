@@ -1,4 +1,4 @@
 // A module script of its own beside the entry (async: it runs the moment it is in).
 import { askRegionAhead } from './pages/home/regionAhead'
 
-askRegionAhead()
+void askRegionAhead()

@@ -68,7 +68,7 @@ describe('order details', () => {
       ['c/orderprice/calLiquidate', { id: trial }],
     ] as const) {
       const res = await call(s.url, path, body, ordinary)
-      expect(res.body.result).toBe('fail')
+      expect(res.body, path).toMatchObject({ result: 'fail', msg: '服务周期不可单独取消，请取消所属的母婴订单' })
     }
     expect((await call<{ complexState: number }>(s.url, 'c/orderCenter/queryMotgerOrderDtl', { id: trial }, ordinary)).body.data.complexState).toBe(2)
   })

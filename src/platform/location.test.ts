@@ -4,7 +4,7 @@ vi.mock('@/shell/feedback', () => ({ showModal: vi.fn(() => Promise.resolve({ co
 
 const { createBrowserLocation, LOCATION_STEER_KEY, LocationError } = await import('./location')
 const { wgs84ToGcj02 } = await import('./coords')
-const { askPositionAhead, forgetAhead } = await import('./geolocation')
+const { askPositionAhead, forgetAhead, peekPositionAhead } = await import('./geolocation')
 
 type State = 'granted' | 'denied' | 'prompt'
 
@@ -94,7 +94,8 @@ describe('browser location', () => {
       const geo = browser(state, 'dismiss')
       if (serviceOff) localStorage.setItem(LOCATION_STEER_KEY, JSON.stringify({ serviceOff: true }))
       askPositionAhead()
-      await new Promise((r) => setTimeout(r, 0))
+      // what was asked ahead settles once the permission is known: nothing further is asked
+      await peekPositionAhead()
       expect(geo.getCurrentPosition).not.toHaveBeenCalled()
     })
   })

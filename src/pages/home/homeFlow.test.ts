@@ -472,6 +472,7 @@ describe('pop-up actions', () => {
     if (where === 'browser') expect(runtime.openURL).toHaveBeenCalledWith(url)
     expect(nav.navigateTo).toHaveBeenCalledTimes(where === 'route' ? 1 : 0)
     if (where === 'route') expect(nav.navigateTo).toHaveBeenCalledWith(url)
+    expect(nav.switchTab).toHaveBeenCalledTimes(where === 'tab' ? 1 : 0)
     if (where === 'tab') expect(nav.switchTab).toHaveBeenCalledWith(url)
   })
 })

@@ -28,7 +28,6 @@ function browser(permission: 'granted' | 'prompt', userAgent = navigator.userAge
   )
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20))
 const paths = () => fetched.map((f) => new URL(f.url).pathname).sort()
 
 beforeEach(() => {
@@ -51,8 +50,7 @@ describe('the region and content asked ahead of the home', () => {
     const { askRegionAhead, geocode, homeQuery } = await import('./regionAhead')
     const { appApi } = await import('@/api/appApi')
     const { wgs84ToGcj02 } = await import('@/platform/coords')
-    askRegionAhead()
-    await settle()
+    await askRegionAhead()
     expect(paths()).toEqual(['/api/c/homepagemodel/queryColor', '/api/c/homepagemodel/queryV1', '/maps/reverse_geocoding/v3/'])
     expect(fetched.find((f) => f.url.includes('queryV1'))).toMatchObject({ body: { appType: 0, districtId: 310115 }, auth: 'tok-1' })
     // the first banner is fetched before the content is drawn
@@ -71,8 +69,7 @@ describe('the region and content asked ahead of the home', () => {
   it('without a position the site may take, a phone that falls back has the fallback region’s content asked', async () => {
     browser('prompt')
     const { askRegionAhead } = await import('./regionAhead')
-    askRegionAhead()
-    await settle()
+    await askRegionAhead()
     expect(paths()).toEqual(['/api/c/homepagemodel/queryColor', '/api/c/homepagemodel/queryV1'])
     expect(fetched[0].body).toEqual({ appType: 0, districtId: 320114 })
   })
@@ -84,8 +81,7 @@ describe('the region and content asked ahead of the home', () => {
   ])('%s: nothing is asked ahead', async (_name, arrange) => {
     arrange()
     const { askRegionAhead } = await import('./regionAhead')
-    askRegionAhead()
-    await settle()
+    await askRegionAhead()
     expect(fetched).toEqual([])
   })
 })

@@ -38,27 +38,29 @@ const path = (key: 'Homepage' | 'HomepageTheme') => startEndpoints.find((e) => e
 
 let asked = false
 
-export function askRegionAhead(): void {
+/** Settles once all that is asked ahead has been asked (never rejects). */
+export function askRegionAhead(): Promise<void> {
   try {
     // a first start goes on to the guide, which asks for nothing
-    if (asked || !startsAtHome() || !storage.get('launchFlag')) return
+    if (asked || !startsAtHome() || !storage.get('launchFlag')) return Promise.resolve()
     asked = true
     askPositionAhead()
     const position = peekPositionAhead() ?? Promise.resolve(undefined)
-    position
+    return position
       .then(async (pos) => {
         if (!pos) return fallsBackWithout() ? askContent('') : undefined
         // in the form the location platform hands the position to the home
         const { latitude, longitude } = wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)
         const answer: MapsAnswer<ReverseGeocodeResult> = await geocode.ahead(latitude, longitude)
         // a position the map places in no district: the show falls back
-        askContent(regionOf(answer?.result?.addressComponent?.adcode))
+        return askContent(regionOf(answer?.result?.addressComponent?.adcode))
       })
       .catch(() => {
         // the show asks again and handles the failure
       })
   } catch (err) {
     console.error('[home] the region could not be asked ahead', err)
+    return Promise.resolve()
   }
 }
 
@@ -67,15 +69,15 @@ function fallsBackWithout(): boolean {
   return device.osName() !== 'iOS'
 }
 
-/** The region's content and colours; '' asks the fallback region's. */
-function askContent(adcode: string): void {
+/** The region's content and colours; '' asks the fallback region's. Settles once the first banner is preloaded, if any. */
+function askContent(adcode: string): Promise<void> {
   const settings = buildSettings()
   const districtId = Number(adcode || settings.fallbackLocation.adcode)
   const host = chooseEnvironment((key) => storage.get(key), settings).apiHost
   const header = { ...baseHeader(device.osName()), ...loginHeader() }
   const ask = (key: 'Homepage' | 'HomepageTheme') => requestsAhead.ahead(apiRequest(host + path(key), 'POST', header, homeQuery(districtId)))
   ask('HomepageTheme')
-  ask('Homepage')
+  return ask('Homepage')
     .then((res) => preloadPicture(firstBanner(res.data)))
     .catch(() => {})
 }
