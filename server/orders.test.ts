@@ -131,6 +131,34 @@ describe('the payment window', () => {
 })
 
 describe('refunds go back where the money came from', () => {
+  it('frozen withdrawal money never pays an order', async () => {
+    const start = { availableAmount: 10000, rechargeCardAmount: 4000, frozenAmount: 100_000 }
+    await setWallet(start)
+    const id = (await book()).body.data.id
+    expect((await payBalance(id)).body).toMatchObject({ result: 'fail', msg: '账户余额不足' })
+    expect(await wallet()).toMatchObject(start)
+    expect(await ordinaryTab(1)).toContain(id)
+  })
+
+  it('a recurring order paid partly from the card and refunded twice returns to the card only the card share not yet returned', async () => {
+    const start = { availableAmount: 1_000_000, rechargeCardAmount: 5000, frozenAmount: 0 }
+    await setWallet(start)
+    const cycle = await api<{ id: number }>('c/cycleorder/add', {
+      payWayId: 0, remark: '', auntId: 3004, buyerAddressId: 501, productList: [{ num: '', priceId: 102201 }],
+      beginDate: '2026-03-09', endDate: '2026-03-29', frequencyList: [{ beginTime: '09:00:00', endTime: '11:00:00', weekday: 2 }, { beginTime: '14:00:00', endTime: '16:00:00', weekday: 5 }],
+    })
+    expect((await payBalance(cycle.body.data.id)).body.result).toBe('ok')
+    expect((await wallet()).rechargeCardAmount).toBe(0)
+    const [visit] = await recurringTab(1)
+    // one visit first, then the rest of the order: each refund a part of what was paid
+    expect((await api('c/orderCenter/cancleOrder', { orderId: visit, cancelReason: 1, closeReason: '' })).body.result).toBe('ok')
+    const between = await wallet()
+    expect(between.rechargeCardAmount).toBeGreaterThan(0)
+    expect(between.availableAmount + between.rechargeCardAmount).toBeLessThan(start.availableAmount + start.rechargeCardAmount)
+    expect((await api('c/orderCenter/cancleOrder', { orderId: cycle.body.data.id, cancelReason: 1, closeReason: '' })).body.result).toBe('ok')
+    expect(await wallet()).toMatchObject(start)
+  })
+
   it.each([
     // [balances before, paid from card, card and available after the cancel]
     ['all from recharge-card money', { availableAmount: 1000, rechargeCardAmount: 20000 }, { rechargeCardAmount: 5000 + 13500, availableAmount: 1000 }],
