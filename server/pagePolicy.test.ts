@@ -47,6 +47,14 @@ describe('the build’s content policy', () => {
     expect(d['script-src']).toEqual(["'self'"])
   })
 
+  it.each([
+    ['production hosted, development on the stand-in', { VITE_PROD_API_HOST: 'https://api.example.com/api/' }],
+    ['development hosted, production on the stand-in', { VITE_DEV_API_HOST: 'https://dev.example.com/api/', VITE_PROD_API_HOST: 'http://127.0.0.1:5180/api/' }],
+    ['only the second production host hosted', { VITE_SECOND_PROD_API_HOST: 'https://api2.example.com/' }],
+  ])('a build with one API host that is no stand-in frames no loopback page: %s', (_c, env) => {
+    expect(directives(contentPolicy(env))['frame-src']).toEqual(["'self'", 'https:'])
+  })
+
   it('names a host once, and a production host on loopback is still a stand-in build', () => {
     const d = directives(contentPolicy({ VITE_PROD_API_HOST: 'http://127.0.0.1:5180/api/', VITE_DEV_API_HOST: 'http://127.0.0.1:5180/dev/' }))
     expect(d['connect-src']).toEqual(["'self'", 'blob:', 'http://127.0.0.1:5180'])
