@@ -55,6 +55,35 @@ test.describe('maternity booking', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/order/orderPay/orderPay')
   })
 
+  test('an order without staff: the payment screen and the details show one window, the one the order closes at', async ({ page, loginAs, backend, pinClock }) => {
+    const now = Date.parse('2027-01-04T10:00:00+08:00')
+    await pinClock(now)
+    const { token } = await loginAs(page, 'ordinary')
+    const tomorrow = Date.parse('2027-01-05T00:00:00+08:00')
+    const added = await page.request.post('/api/c/orderCenter/addChankang', {
+      headers: { platform: 'qz', systemSource: 'Android', Authorization: token },
+      data: { addType: 1, requireInfo: '', buyerAddressId: 501, priceId: 403201, bookBeginTime: tomorrow + 14 * 3_600_000, bookEndTime: tomorrow + 15 * 3_600_000 },
+    })
+    const id = ((await added.json()) as { data: { id: number } }).data.id
+    const window = (text: string) => /(\d\d:\d\d)/.exec(text)?.[1]
+
+    await page.goto(`/#/order/orderPay/orderPay?orderId=${id}`)
+    const onPayment = top(page).locator('[data-test=window]')
+    await expect(onPayment).toContainText(/\d\d:\d\d/)
+    const paymentWindow = window(await onPayment.innerText())
+    await page.goto(`/#/order/motherDetails/detail?orderId=${id}`)
+    const onDetails = top(page).locator('[data-test=pay-line]')
+    await expect(onDetails).toContainText(/\d\d:\d\d/)
+    expect(window(await onDetails.innerText())).toBe(paymentWindow)
+
+    // the stand-in closes the order at the end of that window, not before
+    const [mm, ss] = paymentWindow!.split(':').map(Number)
+    await backend.advanceClock((mm * 60 + ss) * 1000 - 1)
+    expect((await backend.order(id)).complexState).toBe(1)
+    await backend.advanceClock(1)
+    expect((await backend.order(id)).complexState).toBe(9)
+  })
+
   test('another maternity product: planned dates, a booking request, then the home tab', async ({ page, loginAs, backend }) => {
     await loginAs(page, 'ordinary')
     await page.goto('/#/submit/mother/index?productId=4011&kindId=11')

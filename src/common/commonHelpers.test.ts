@@ -31,13 +31,16 @@ describe('noMultipleClicks', () => {
     expect(handler).toHaveBeenCalledTimes(2)
   })
 
-  it('holds a handler without a promise for a short while', () => {
+  it('holds a handler without a promise for the lock’s whole time, and no longer', () => {
     vi.useFakeTimers()
     const handler = vi.fn()
     noMultipleClicks(handler)
     noMultipleClicks(handler)
     expect(handler).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(CLICK_LOCK_MS)
+    vi.advanceTimersByTime(CLICK_LOCK_MS - 1)
+    noMultipleClicks(handler)
+    expect(handler).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
     noMultipleClicks(handler)
     expect(handler).toHaveBeenCalledTimes(2)
   })
