@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { gcj02ToWgs84 } from '../src/platform/coords'
 import { test, expect } from './fixtures'
+import { settled } from './screen'
 
 // Positions of seed places (GCJ-02), handed to the browser as the WGS-84 it reports.
 const SOFTWARE_VALLEY = gcj02ToWgs84(31.9857, 118.7717) // 雨花台区 软件大道
@@ -47,7 +48,7 @@ async function listen(page: Page, name: string): Promise<void> {
 
 /** A picture of the screen once its animations have settled, to look at. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
+  await settled(page)
   await page.screenshot({ path: `test-results/shots/${name}.png` })
 }
 

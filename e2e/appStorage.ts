@@ -18,6 +18,11 @@ export async function put(page: Page, key: string, value: unknown): Promise<void
   )
 }
 
+/** Removes a stored value, as a cleared app would have lost it. */
+export async function remove(page: Page, key: string): Promise<void> {
+  await page.evaluate((k) => localStorage.removeItem(k), key)
+}
+
 /** Every request to one API path, as the page sent it. */
 export function requestsTo(page: Page, path: string): Request[] {
   const seen: Request[] = []

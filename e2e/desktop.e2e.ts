@@ -16,8 +16,8 @@ async function drag(page: Page, target: Locator, dx: number, dy: number, opts: {
   await page.mouse.move(x, y)
   await page.mouse.down()
   await page.mouse.move(x + dx, y + dy, { steps: 12 })
-  // a hand that stops before letting go drags; one that lets go moving flicks
-  if (opts.hold) await page.waitForTimeout(400)
+  // a hand that stops before letting go drags; one that lets go moving flicks (the page's clock is installed)
+  if (opts.hold) await page.clock.runFor(400)
   if (opts.release !== false) await page.mouse.up()
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { put, stored } from './appStorage'
-import { expectStillOpen, framesLater } from './screen'
+import { put, remove, stored } from './appStorage'
+import { expectStillOpen, framesLater, tapTab } from './screen'
 
 // the guide is what a first start sees
 test.use({ launched: false })
@@ -93,16 +93,20 @@ test.describe('first-start guide on iOS', () => {
   })
 
   test('a consent given on the login screen holds for the guide', async ({ page }) => {
-    // a first start would go to the guide: the login screen is reached on a later run
+    // a first start would go to the guide: the login screen is reached on a later run, from "我的"
     await page.goto('/health')
     await put(page, 'launchFlag', true)
-    await page.goto('/#/pages/login/login')
+    await page.goto('/')
+    await tapTab(page, '我的')
+    await page.getByText('请先登录哦').click()
     await expect(page.locator('[data-route="/pages/login/login"]')).toBeVisible()
     await page.locator('[data-test=agreement]').getByRole('button', { name: '同意' }).click()
-    // storage cleared but the consent: the next start is a first start again
-    await page.evaluate(() => localStorage.removeItem('launchFlag'))
-    await page.goto('/#/pages/index/index')
+    await expect(page.locator('[data-test=agreement]')).toBeHidden()
+    // storage cleared but the consent: the next start, at the home, is a first start again
+    await remove(page, 'launchFlag')
+    await page.goto('/')
     await page.reload()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     await expect(page.locator('[data-test=guide-slide-0] img')).toBeVisible()
     await framesLater(page)
     await expect(page.locator('[data-test=agreement]')).toBeHidden()

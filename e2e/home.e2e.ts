@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { stored } from './appStorage'
 import { COUPON, SERVICE, coveredBy } from './floating'
-import { expectStillOpen, framesLater, tapTab } from './screen'
+import { expectStillOpen, framesLater, logInOnScreen, tapTab } from './screen'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
@@ -225,8 +225,17 @@ test.describe('home: pop-ups', () => {
     const { coupons } = await backend.control<{ coupons: unknown[] }>('coupons?customer=ordinary')
     expect(coupons).toHaveLength(3)
 
-    // the home made anew in this run (the guide's "立即体验" relaunches it) opens nothing
-    await page.evaluate(() => (location.hash = '#/pages/index/index'))
+    // logged out and in again: his storage went with the logout, so the home sends him to the
+    // guide, whose "立即体验" makes the home anew in this run, and that home opens nothing
+    await tapTab(page, '我的')
+    await top(page).getByText('设置').click()
+    await top(page).locator('[data-test=set-logout]').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/login/login')
+    // a minute on: the login of the test's start sent him a code
+    await backend.advanceClock(60_000)
+    await page.clock.fastForward(60_000)
+    await logInOnScreen(page, backend, '13800000001')
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/index/index')
     await page.getByRole('button', { name: '第2页' }).click()
     const counted = page.waitForResponse((r) => r.url().endsWith('/api/c/notice/queryNoPayOrder'))
     await page.getByRole('button', { name: '立即体验' }).click()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { holdRequests, requestsTo } from './appStorage'
 import { test, expect } from './fixtures'
+import { settled, tapTab } from './screen'
 
 // The account screens as a customer uses them: personal centre, profile, settings, about,
 // legal pages, messages, feedback and FAQ.
@@ -19,7 +20,7 @@ function stored(page: Page, key: string): Promise<unknown> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
+  await settled(page)
   await page.screenshot({ path: `test-results/shots/${name}.png` })
 }
 
@@ -94,10 +95,14 @@ test.describe('personal centre requests', () => {
     await expect(tid(page, 'mine-phone')).toHaveText('请先登录哦')
   })
 
-  test('the region theme colours the title bar and is stored', async ({ page }) => {
-    // Pudong: the stand-in's Shanghai theme, red rather than the app's own orange
-    await page.addInitScript(() => localStorage.setItem('location', JSON.stringify({ __kv: 'object', v: { adcode: '310115' } })))
-    await open(page, '/pages/mine/mine')
+  test('the region theme colours the title bar and is stored', async ({ page, context }) => {
+    // positioned in Pudong at the home: the stand-in's Shanghai theme, red rather than the app's own orange
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 31.23, longitude: 121.56 })
+    await page.goto('/')
+    await expect(page.locator('[data-test=home-region]')).toHaveText('浦东新区')
+    await tapTab(page, '我的')
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/mine/mine')
     await expect(top(page).locator('.shell-bar')).toHaveCSS('background-color', 'rgb(232, 69, 60)')
     expect(await stored(page, 'theme')).toMatchObject({ themeColor: '#E8453C', userBackgroundUrl: expect.stringMatching(/^http/) })
   })

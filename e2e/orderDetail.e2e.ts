@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { scrollBodyToEnd, settled } from './screen'
 import { holdRequests } from './appStorage'
 
 /** With SHOTS=<folder>, the screens are saved there to be looked at. */
 async function shot(page: Page, name: string): Promise<void> {
   if (!process.env.SHOTS) return
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` })
 }
 
@@ -27,11 +28,8 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 /** Scrolls up a little and then to the end of the page, as a finger would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = page.locator('.shell-page:visible .shell-page__body')
-  await body.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)))
-  await page.waitForTimeout(100)
-  await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+function scrollToEnd(page: Page): Promise<void> {
+  return scrollBodyToEnd(page.locator('.shell-page:visible .shell-page__body'))
 }
 
 // a 2×2 PNG to choose from the album

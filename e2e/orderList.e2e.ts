@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { scrollBodyToEnd, settled } from './screen'
 
 /** With SHOTS=<folder>, the screens are saved there to be looked at. */
 async function shot(page: Page, name: string): Promise<void> {
   if (!process.env.SHOTS) return
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` })
 }
 
@@ -15,11 +16,8 @@ const stateTab = (page: Page, name: string) => page.locator('[data-test=state-ta
 const kindTab = (page: Page, name: string) => page.locator('[data-test=kind-tab]', { hasText: name })
 const toast = (page: Page) => page.locator('.fb-toast')
 /** Scrolls up a little and then to the end of the list, as a finger would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = page.locator('.shell-page:visible .shell-page__body')
-  await body.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)))
-  await page.waitForTimeout(100)
-  await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+function scrollToEnd(page: Page): Promise<void> {
+  return scrollBodyToEnd(page.locator('.shell-page:visible .shell-page__body'))
 }
 
 type Row = { id: number; title: string }

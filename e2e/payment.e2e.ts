@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend, type NewOrderControl } from './fixtures'
+import { settled } from './screen'
 
 /** With SHOTS=<folder>, the screens are saved there to be looked at. */
 async function shot(page: Page, name: string): Promise<void> {
   if (!process.env.SHOTS) return
-  // let slides and fades end first
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` })
 }
 const ORDER_LIST = '#/pages/order/orderList/orderList?regularOrderIndex=3'

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { pickAbove } from './screen'
 
 // The points road: the mall from the personal centre, an item's exchange with an address
 // from the address book, the balance after it, the exchange record and its detail, and the
@@ -79,8 +80,7 @@ test.describe('points mall', () => {
     await top(page).locator('[data-test=month]').click()
     const picker = page.locator('.van-picker:visible')
     await expect(picker).toBeVisible()
-    await picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item--selected').locator('xpath=preceding-sibling::li[1]').click()
-    await page.waitForTimeout(400)
+    await pickAbove(page, picker.locator('.van-picker-column').nth(0))
     await picker.getByRole('button', { name: '确认' }).click()
     const [y, m] = shown.split('-').map(Number)
     await expect(top(page).locator('[data-test=month]')).toHaveText(`${y - 1}-${String(m).padStart(2, '0')}`)

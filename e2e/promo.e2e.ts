@@ -1,12 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { stored } from './appStorage'
 import { test, expect } from './fixtures'
+import { settled } from './screen'
 import { holdRequests } from './appStorage'
 
 /** With SHOTS=<folder>, the screens are saved there to be looked at. */
 async function shot(page: Page, name: string): Promise<void> {
   if (!process.env.SHOTS) return
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` })
 }
 

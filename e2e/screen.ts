@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import type { Backend } from './fixtures'
 
 /**
  * Taps a tab in the top page's tab bar and waits until that tab's page is on top.
@@ -9,6 +10,31 @@ export async function tapTab(page: Page, name: string): Promise<void> {
   const bar = page.locator('section[data-top] nav.shell-tabbar')
   await bar.getByRole('button', { name }).click()
   await expect(bar.locator('button[aria-current="page"]')).toHaveText(name)
+}
+
+/** Once no animation or transition of the page runs: slides, fades and picker columns at rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
+/**
+ * Scrolls a page body up a little and then to its end, as a finger would: each step waits
+ * for its scroll event, so the page has seen both before the next.
+ */
+export async function scrollBodyToEnd(body: Locator): Promise<void> {
+  const to = (top: 'near' | 'end') =>
+    body.evaluate(
+      (el, top) =>
+        new Promise<void>((done) => {
+          const target = top === 'end' ? el.scrollHeight - el.clientHeight : Math.max(0, el.scrollHeight - el.clientHeight - 400)
+          if (Math.abs(el.scrollTop - target) < 1) return done()
+          el.addEventListener('scroll', () => done(), { once: true })
+          el.scrollTop = target
+        }),
+      top,
+    )
+  await to('near')
+  await to('end')
 }
 
 /**
@@ -43,4 +69,28 @@ export async function firstFreeSlotOf(page: Page, picker: Locator, day: number):
   const week = (await tapped.locator('.kv-slots__week').innerText()).trim()
   const slot = picker.locator('.kv-slots__slot.is-free').filter({ has: page.locator('.kv-slots__slot-time').getByText(time, { exact: true }) })
   return { slot, time, week }
+}
+
+/** Logs in on the login screen as a customer does: phone, the agreement tick, the SMS code. */
+export async function logInOnScreen(page: Page, backend: Backend, phone: string): Promise<void> {
+  await page.getByLabel('手机号').fill(phone)
+  await page.getByText('“勾选”表示同意').click()
+  const sent = page.waitForResponse((r) => r.url().endsWith('/api/core/verify/appSend'))
+  await page.getByRole('button', { name: '获取短信验证码' }).click()
+  expect((await (await sent).json()).result).toBe('ok')
+  const loggedIn = page.waitForResponse((r) => r.url().endsWith('/api/core/oauth/phoneLogin'))
+  await page.getByLabel('验证码').pressSequentially(await backend.lastSmsCode(phone))
+  expect((await (await loggedIn).json()).result).toBe('ok')
+}
+
+/** The option above the chosen one of a picker column, if any. */
+export const optionAbove = (column: Locator) => column.locator('.van-picker-column__item--selected').locator('xpath=preceding-sibling::li[1]')
+
+/** Taps the option above the chosen one of a picker column and waits until the column rests on it. */
+export async function pickAbove(page: Page, column: Locator): Promise<void> {
+  const above = optionAbove(column)
+  const text = (await above.innerText()).trim()
+  await above.click()
+  await expect(column.locator('.van-picker-column__item--selected')).toHaveText(text)
+  await settled(page)
 }

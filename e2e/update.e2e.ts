@@ -20,12 +20,15 @@ function watch(page: Page) {
   return events
 }
 
-/** Holds each package download back a little, so the waiting indicator can be seen. */
-async function slowPackages(page: Page) {
+/** Holds the package downloads back until the test has seen the waiting indicator; release lets them go. */
+async function heldPackages(page: Page): Promise<() => void> {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/api/packages/**', async (route) => {
-    await new Promise((r) => setTimeout(r, 600))
+    await gate
     await route.continue()
   })
+  return release
 }
 
 async function lastVersion(page: Page): Promise<unknown> {
@@ -48,10 +51,11 @@ test.describe('self-update', () => {
 
   test('installs a newer signed package at launch, restarts, and downloads nothing at the next launch', async ({ page, request }) => {
     const version = await offer(request, 'newer')
-    await slowPackages(page)
+    const release = await heldPackages(page)
     const events = watch(page)
     await page.goto('/')
     await expect(waiting(page)).toHaveText(WAITING)
+    release()
 
     // the restart reloads the app, whose launch checks again
     await expect.poll(() => events.filter((e) => e === 'check').length, { timeout: 10_000 }).toBe(2)
@@ -64,12 +68,13 @@ test.describe('self-update', () => {
 
   test('does not install a tampered package and closes the waiting indicator', async ({ page, request }) => {
     await offer(request, 'tampered')
-    await slowPackages(page)
+    const release = await heldPackages(page)
     const errors: string[] = []
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
     const events = watch(page)
     await page.goto('/')
     await expect(waiting(page)).toHaveText(WAITING)
+    release()
     await expect(waiting(page)).toHaveCount(0)
     await page.waitForLoadState('networkidle')
     expect(await lastVersion(page)).toBeNull()

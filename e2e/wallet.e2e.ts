@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { optionAbove, pickAbove, settled } from './screen'
 import { holdRequests } from './appStorage'
 
 /** With SHOTS=<folder>, the screens are saved there to be looked at. */
 async function shot(page: Page, name: string): Promise<void> {
   if (!process.env.SHOTS) return
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` })
 }
 
@@ -44,9 +45,7 @@ test.describe('wallet and account log', () => {
     await expect(picker).toBeVisible()
     await shot(page, 'wallet-month')
     const columns = picker.locator('.van-picker-column')
-    const previous = (col: number) => columns.nth(col).locator('.van-picker-column__item--selected').locator('xpath=preceding-sibling::li[1]')
-    await ((await previous(1).count()) ? previous(1) : previous(0)).click()
-    await page.waitForTimeout(400)
+    await pickAbove(page, (await optionAbove(columns.nth(1)).count()) ? columns.nth(1) : columns.nth(0))
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('[data-test=month]:visible')).not.toHaveText(before)
     await expect(page.locator('[data-test=total]:visible')).toHaveText(/^收支总额:-?[\d.]+元$/)
