@@ -29,9 +29,9 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  // `npm run dev`: the API goes to the stand-in (`npm run serve`, port 5180), paths unchanged
+  // `npm run dev`: the API goes to the stand-in (`npm run serve`, on PORT or 5180), paths unchanged
   server: {
-    proxy: { '/api': { target: 'http://127.0.0.1:5180' } },
+    proxy: { '/api': { target: `http://127.0.0.1:${process.env.PORT || 5180}` } },
   },
   build: {
     target: 'es2022',

@@ -258,3 +258,21 @@ describe('slow clients', () => {
     }
   })
 })
+
+describe('the console', () => {
+  it.each([
+    ['by default', false, []],
+    ['with LOG_REQUESTS=1', true, ['POST /api/core/oauth/phoneLogin 400']],
+  ])('logs API calls only when asked: %s', async (_c, logRequests, expected) => {
+    const lines: string[] = []
+    const running = await startTestServer({ log: (line) => lines.push(line), logRequests })
+    try {
+      await fetch(`${running.url}/api/core/oauth/phoneLogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{oops' })
+      // the line is written once the answer is finished, which the next request comes after
+      await fetch(`${running.url}/health`)
+      expect(lines).toEqual(expected)
+    } finally {
+      await running.close()
+    }
+  })
+})

@@ -48,10 +48,12 @@ export interface StartOptions {
   keys?: KeySet
   /** the areas served (default AREAS) */
   areas?: Area[]
-  /** one line per API call and per failure; defaults to the console outside test mode */
+  /** the lines of failures (and of API calls, with logRequests); defaults to the console outside test mode */
   log?: (line: string) => void
   /** how long a client may take to send its headers, and its whole request (defaults: REQUEST_TIMEOUTS) */
   timeouts?: { headersMs: number; requestMs: number }
+  /** one line per API call as well (LOG_REQUESTS=1): off by default, so the login codes on the console stay in sight */
+  logRequests?: boolean
 }
 
 /**
@@ -117,7 +119,7 @@ export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
       return
     }
     if (path.startsWith('/api/')) {
-      if (!testMode) res.on('finish', () => log(`${req.method} ${path} ${res.statusCode}`))
+      if (opts.logRequests) res.on('finish', () => log(`${req.method} ${path} ${res.statusCode}`))
       dispatcher.api(req, res, path.slice('/api/'.length), query).catch((err) => fatal(res, err))
       return
     }

@@ -8,7 +8,7 @@ function arg(name: string): string | undefined {
 const port = Number(arg('port') ?? process.env.PORT ?? 5180)
 const testMode = process.argv.includes('--test')
 
-startServer({ port, testMode })
+startServer({ port, testMode, logRequests: process.env.LOG_REQUESTS === '1' })
   .then(({ url }) => {
     console.log(`Kelvora 已启动：在浏览器中打开 ${url}/${testMode ? ' (测试模式)' : ''}`)
   })
