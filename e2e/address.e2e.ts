@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { gcj02ToWgs84 } from '../src/platform/coords'
 import { test, expect } from './fixtures'
+import { preset, stored } from './appStorage'
 import { settled } from './screen'
 
 // Positions of seed places (GCJ-02), handed to the browser as the WGS-84 it reports.
@@ -9,24 +10,6 @@ const CONFUCIUS_TEMPLE = gcj02ToWgs84(32.0206, 118.7886) // 秦淮区 贡院西�
 
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
 const toast = (page: Page) => page.locator('.fb-toast')
-
-/** A value as the app keeps it in localStorage, or null when the key is missing. */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as { v?: unknown }).v
-  }, key)
-}
-
-/** Stores a value the app's way before any script of the app runs. */
-async function preset(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((list) => {
-    for (const [k, v] of Object.entries(list)) {
-      const kind = typeof v === 'string' ? 'string' : typeof v === 'number' ? 'number' : typeof v === 'boolean' ? 'boolean' : 'object'
-      localStorage.setItem(k, JSON.stringify({ __kv: kind, v }))
-    }
-  }, entries)
-}
 
 /** Opens a plain page first, then the page under test above it, as a link does. */
 async function openAbove(page: Page, url: string): Promise<void> {

@@ -10,12 +10,40 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-/** Stores a text, number or boolean the way the app does. */
+/** Runs in the page: writes entries as the app keeps them; `missingOnly` leaves a key that is there. */
+interface Writes {
+  entries: [string, unknown][]
+  missingOnly: boolean
+}
+function write({ entries, missingOnly }: Writes): void {
+  for (const [key, value] of entries) {
+    if (missingOnly && localStorage.getItem(key) !== null) continue
+    const kind = typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? typeof value : 'object'
+    localStorage.setItem(key, JSON.stringify({ __kv: kind, v: value }))
+  }
+}
+
+/** Stores a value (text, number, boolean or object) the way the app does, in the page as it is. */
 export async function put(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([k, v]) => localStorage.setItem(k as string, JSON.stringify({ __kv: typeof v === 'string' ? 'string' : typeof v, v })),
-    [key, value],
-  )
+  await page.evaluate(write, { entries: [[key, value]], missingOnly: false } satisfies Writes)
+}
+
+/** Stores values the way the app does, in the page as it is. */
+export async function putAll(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(write, { entries: Object.entries(entries), missingOnly: false } satisfies Writes)
+}
+
+/**
+ * Stores values the app's way before any script of the app runs, at every load of the page:
+ * what an earlier run left. `missingOnly` keeps a value the app has since written.
+ */
+export async function preset(page: Page, entries: Record<string, unknown>, opts: { missingOnly?: boolean } = {}): Promise<void> {
+  await page.addInitScript(write, { entries: Object.entries(entries), missingOnly: !!opts.missingOnly } satisfies Writes)
+}
+
+/** Empties the page's storage, as a browser where nobody used the app. */
+export async function clearAll(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.clear())
 }
 
 /** Removes a stored value, as a cleared app would have lost it. */

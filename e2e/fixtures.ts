@@ -1,10 +1,11 @@
-import { constants, createPublicKey, publicEncrypt } from 'node:crypto'
 import { test as base, expect, type Page } from '@playwright/test'
 import type { LoginAnswer, PersonInfo } from '../src/api/types'
 import { startServer, type RunningServer } from '../server/app'
 import type { SeedCustomer } from '../server/customers'
 import type { MoneyInfo } from '../src/api/orderTypes'
 import type { StoredOrder } from '../server/orders'
+import { call, control as controlOf, encryptWith, seedPhone, signatureText } from '../server/testClient'
+import { preset, putAll } from './appStorage'
 
 export type { SeedCustomer }
 
@@ -58,14 +59,9 @@ export interface NewOrderControl {
 
 export function createBackend(url: string): Backend {
   const control = async <T>(name: string, body?: unknown): Promise<T> => {
-    const res = await fetch(`${url}/__test/${name}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    const answer = await res.json()
-    if (!res.ok) throw new Error(`test control ${name}: ${res.status} ${JSON.stringify(answer)}`)
-    return answer as T
+    const answer = await controlOf<T>(url, name, body)
+    if (answer.status >= 400) throw new Error(`test control ${name}: ${answer.status} ${JSON.stringify(answer.body)}`)
+    return answer.body
   }
   return {
     url,
@@ -89,35 +85,13 @@ export function createBackend(url: string): Backend {
   }
 }
 
+/** An API post as the app sends it, logged out; its data, or an error with the refusal. */
 async function post<T>(url: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=utf-8', platform: 'qz', systemSource: 'Android', Authorization: '' },
-    body: JSON.stringify(body),
-  })
-  const answer = await res.json()
+  const { body: answer } = await call<T>(url, path, body)
   if (answer.result !== 'ok') throw new Error(`${path}: ${answer.msg}`)
-  return answer.data as T
+  return answer.data
 }
 
-const SEED_PHONES: Record<SeedCustomer, string> = {
-  ordinary: '13800000001',
-  vip: '13800000002',
-  barred: '13800000003',
-  blackLevel2: '13800000004',
-}
-
-/** Puts a value into the page's storage in the app's own format (a type-tagged JSON record). */
-async function storeInPage(page: Page, entries: [string, unknown][]): Promise<void> {
-  await page.evaluate((list) => {
-    for (const [key, value] of list) {
-      const kind = typeof value === 'string' ? 'string' : typeof value === 'number' ? 'number' : typeof value === 'boolean' ? 'boolean' : 'object'
-      localStorage.setItem(key, JSON.stringify({ __kv: kind, v: value }))
-    }
-  }, entries)
-}
-
-/** The refusals of the content policy seen so far; `expect` names those a test causes on purpose. */
 /** An instant of `now` (or E2E_NOW) as ms; a clear error for a text that is no instant. */
 export function instant(text: string): number {
   const ms = Date.parse(text)
@@ -187,9 +161,7 @@ export const test = base.extend<
   markLaunched: [
     async ({ page, launched }, use) => {
       if (launched) {
-        await page.addInitScript(() => {
-          if (localStorage.getItem('launchFlag') === null) localStorage.setItem('launchFlag', JSON.stringify({ __kv: 'boolean', v: true }))
-        })
+        await preset(page, { launchFlag: true }, { missingOnly: true })
       }
       await use()
     },
@@ -223,21 +195,14 @@ export const test = base.extend<
         // a barred customer gets no token from a login; this one was barred after he logged in
         answer = await backend.tokenFor(customer)
       } else {
-        const phone = SEED_PHONES[customer]
-        const text = `phone&${phone}@sender&brevix@behaviour&5@timestamp&${await backend.now()}`
-        const secret = publicEncrypt(
-          { key: createPublicKey({ key: Buffer.from(stand.publicKeys.sms[2], 'base64'), format: 'der', type: 'spki' }), padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha1' },
-          Buffer.from(text),
-        ).toString('base64')
+        const phone = seedPhone(customer)
+        const secret = encryptWith(stand.publicKeys.sms[2], signatureText(phone, await backend.now()))
         await post(stand.url, 'core/verify/appSend', { keyId: 2, secret })
         const verifychkcode = await backend.lastSmsCode(phone)
         answer = await post<LoginAnswer>(stand.url, 'core/oauth/phoneLogin', { openId: '', phone, userType: 1, verifychkcode })
       }
       if (!page.url().startsWith(stand.url)) await page.goto(`${stand.url}/health`)
-      await storeInPage(page, [
-        ['token', answer.token],
-        ['user', answer.user satisfies PersonInfo],
-      ])
+      await putAll(page, { token: answer.token, user: answer.user satisfies PersonInfo })
       return answer
     })
   },

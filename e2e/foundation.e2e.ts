@@ -1,18 +1,12 @@
 import { test, expect } from './fixtures'
-import { stored } from './appStorage'
+import { putAll, stored } from './appStorage'
 
 const isVersionQuery = (url: string) => url.endsWith('/api/c/version/queryVersion')
 
 test.describe('start-up', () => {
   test('launch resets the flags and forgets the region chosen by hand', async ({ page }) => {
     await page.goto('/health')
-    await page.evaluate(() => {
-      const put = (k: string, kind: string, v: unknown) => localStorage.setItem(k, JSON.stringify({ __kv: kind, v }))
-      put('userLocation', 'string', '南京市玄武区')
-      put('init', 'boolean', false)
-      put('navCurrent', 'number', 4)
-      put('updateInit', 'boolean', false)
-    })
+    await putAll(page, { userLocation: '南京市玄武区', init: false, navCurrent: 4, updateInit: false })
     await page.goto('/')
     await expect.poll(() => stored(page, 'init')).toBe(true)
     expect(await stored(page, 'navCurrent')).toBe(0)

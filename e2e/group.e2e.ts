@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { requestsTo, stored } from './appStorage'
+import { clearAll, requestsTo, stored } from './appStorage'
 
 // Group buying in the app: the list, a product's detail, opening a group and paying it,
 // my group buys; a second customer following the group; a full group refused.
@@ -145,7 +145,7 @@ test.describe('group buying', () => {
     expect(new URL(link).pathname).toBe('/brevix/c/index.html')
 
     // the friend opens the link in a browser where nobody is logged in
-    await page.evaluate(() => localStorage.clear())
+    await clearAll(page)
     await page.goto(link)
     await expect(top(page)).toHaveAttribute('data-route', '/pages/h5/group/myGroupDetails/myGroupDetails')
     await expect(top(page).locator('[data-test=lack]')).toContainText('还差1名额')

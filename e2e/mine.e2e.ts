@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { holdRequests, requestsTo } from './appStorage'
+import { holdRequests, requestsTo, stored } from './appStorage'
 import { test, expect } from './fixtures'
 import { settled, tapTab } from './screen'
 
@@ -11,13 +11,6 @@ const toast = (page: Page) => page.locator('.fb-toast')
 const modal = (page: Page) => page.locator('.fb-modal')
 /** An element of the page on top (pages below stay mounted, hidden). */
 const tid = (page: Page, id: string) => top(page).locator(`[data-test="${id}"]`)
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as { v?: unknown }).v
-  }, key)
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { firstFreeSlotOf } from './screen'
+import { call } from '../server/testClient'
 
 // The road of a maternity booking: a postpartum-recovery product becomes a paid order
 // with its slot from the day-slot picker; any other maternity product a booking request.
@@ -60,11 +61,10 @@ test.describe('maternity booking', () => {
     await pinClock(now)
     const { token } = await loginAs(page, 'ordinary')
     const tomorrow = Date.parse('2027-01-05T00:00:00+08:00')
-    const added = await page.request.post('/api/c/orderCenter/addChankang', {
-      headers: { platform: 'qz', systemSource: 'Android', Authorization: token },
-      data: { addType: 1, requireInfo: '', buyerAddressId: 501, priceId: 403201, bookBeginTime: tomorrow + 14 * 3_600_000, bookEndTime: tomorrow + 15 * 3_600_000 },
-    })
-    const id = ((await added.json()) as { data: { id: number } }).data.id
+    const added = await call<{ id: number }>(backend.url, 'c/orderCenter/addChankang', {
+      addType: 1, requireInfo: '', buyerAddressId: 501, priceId: 403201, bookBeginTime: tomorrow + 14 * 3_600_000, bookEndTime: tomorrow + 15 * 3_600_000,
+    }, token)
+    const id = added.body.data.id
     const window = (text: string) => /(\d\d:\d\d)/.exec(text)?.[1]
 
     await page.goto(`/#/order/orderPay/orderPay?orderId=${id}`)

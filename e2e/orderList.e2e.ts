@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { preset } from './appStorage'
 import { scrollBodyToEnd, settled } from './screen'
 
 /** With SHOTS=<folder>, the screens are saved there to be looked at. */
@@ -98,7 +99,7 @@ test.describe('the order list tab', () => {
   test('tab indexes left under "orderStatus" are taken back at show, and the key is removed on hide', async ({ page, backend, loginAs }) => {
     await seeded(backend)
     await loginAs(page, 'ordinary')
-    await page.addInitScript(() => localStorage.setItem('orderStatus', JSON.stringify({ __kv: 'string', v: JSON.stringify({ orderTypeIndex: 2, bookingOrderIndex: 9 }) })))
+    await preset(page, { orderStatus: JSON.stringify({ orderTypeIndex: 2, bookingOrderIndex: 9 }) })
     await page.goto(LIST)
     await expect(kindTab(page, '周期订单')).toHaveAttribute('aria-selected', 'true')
     await expect(stateTab(page, '已取消')).toHaveAttribute('aria-selected', 'true')

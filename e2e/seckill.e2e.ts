@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { firstFreeSlotOf } from './screen'
+import { preset } from './appStorage'
 
 // The flash-sale road: the list, an offer's detail, its order form with an address and a
 // slot from the chooser, then the order's payment screen; and a sold-out offer refused.
 
 const SHOTS = 'test-results/seckill'
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
-
-async function preset(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((list) => {
-    for (const [k, v] of Object.entries(list)) localStorage.setItem(k, JSON.stringify({ __kv: typeof v === 'string' ? 'string' : 'object', v }))
-  }, entries)
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))

@@ -1,8 +1,10 @@
-import { constants, createPublicKey, publicEncrypt } from 'node:crypto'
 import { generateKeySet, type KeySet, type SmsKeyId } from './keys'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startServer, type RunningServer, type StartOptions } from './app'
+import { control, encryptWith, type CallResult } from './testClient'
 import type { World } from './world'
+
+export { call, control, signatureText, type CallResult } from './testClient'
 
 // Helpers for the server's own tests: a test-mode server with throwaway keys, and calls.
 
@@ -34,38 +36,9 @@ export function useTestServer(opts: StartOptions = {}): { readonly url: string; 
   }
 }
 
-/** The SMS signature text as the app builds it. */
-export function signatureText(phone: string, ms: number): string {
-  return `phone&${phone}@sender&brevix@behaviour&5@timestamp&${ms}`
-}
-
-/** RSA-OAEP/SHA-1, base64: what the app's rsaHelper sends. */
+/** RSA-OAEP/SHA-1 with a throwaway SMS key, base64: what the app's rsaHelper sends. */
 export function encryptSecret(plain: string, keyId: SmsKeyId = 2, keys = testKeys()): string {
-  const key = createPublicKey({ key: Buffer.from(keys.sms[keyId].publicKey, 'base64'), format: 'der', type: 'spki' })
-  return publicEncrypt({ key, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha1' }, Buffer.from(plain)).toString('base64')
-}
-
-export interface CallResult<T = unknown> {
-  status: number
-  body: { result: string; rescode: string | number; msg: string; data: T }
-}
-
-export async function call<T = unknown>(base: string, path: string, body: unknown = {}, token = ''): Promise<CallResult<T>> {
-  const res = await fetch(`${base}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=utf-8', platform: 'qz', systemSource: 'Android', Authorization: token },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, body: (await res.json()) as CallResult<T>['body'] }
-}
-
-export async function control<T = Record<string, unknown>>(base: string, name: string, body?: unknown): Promise<{ status: number; body: T }> {
-  const res = await fetch(`${base}/__test/${name}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, body: (await res.json()) as T }
+  return encryptWith(keys.sms[keyId].publicKey, plain)
 }
 
 /** A 1×1 PNG. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const runtime = vi.hoisted(() => ({ openURL: vi.fn(() => true) }))
 vi.mock('@/platform/runtime', () => ({ runtime }))
-vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
+vi.mock('@/shell/navigation', () => import('@/testing/shell').then((m) => m.fakeNavigation()))
 
 const nav = await import('@/shell/navigation')
 const { openLink } = await import('./openLink')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell/feedback', () => import('@/common/testShell').then((m) => m.fakeFeedback()))
+vi.mock('@/shell/feedback', () => import('@/testing/shell').then((m) => m.fakeFeedback()))
 const answers: { resolve: (url: string) => void; reject: (e: unknown) => void }[] = []
 const api = { uploadPic: vi.fn(() => new Promise<string>((resolve, reject) => answers.push({ resolve, reject }))) }
 vi.mock('@/api/appApi', () => ({ appApi: api }))

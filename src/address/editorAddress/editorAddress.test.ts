@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fire, resetHooks } from '../common/testLifecycle'
+import { fire, resetHooks } from '@/testing/lifecycle'
 
-vi.mock('@/shell/lifecycle', () => import('../common/testLifecycle').then((m) => m.fakeLifecycle()))
-vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
-vi.mock('@/shell/feedback', () => import('@/common/testShell').then((m) => m.fakeFeedback()))
+vi.mock('@/shell/lifecycle', () => import('@/testing/lifecycle').then((m) => m.fakeLifecycle()))
+vi.mock('@/shell/navigation', () => import('@/testing/shell').then((m) => m.fakeNavigation()))
+vi.mock('@/shell/feedback', () => import('@/testing/shell').then((m) => m.fakeFeedback()))
 vi.mock('@/shell/bars', () => ({ setNavigationBarTitle: vi.fn() }))
 const versionName = vi.fn(() => '1.0.0')
 vi.mock('@/platform/runtime', () => ({ runtime: { versionName } }))

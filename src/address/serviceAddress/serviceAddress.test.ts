@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fire, resetHooks } from '../common/testLifecycle'
+import { fire, resetHooks } from '@/testing/lifecycle'
 
-vi.mock('@/shell/lifecycle', () => import('../common/testLifecycle').then((m) => m.fakeLifecycle()))
-vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
+vi.mock('@/shell/lifecycle', () => import('@/testing/lifecycle').then((m) => m.fakeLifecycle()))
+vi.mock('@/shell/navigation', () => import('@/testing/shell').then((m) => m.fakeNavigation()))
 const getPosition = vi.fn()
 vi.mock('@/platform/location', () => ({ phoneLocation: { getPosition } }))
 const reverseGeocode = vi.fn()

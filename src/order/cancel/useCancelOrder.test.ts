@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
-vi.mock('@/shell/feedback', () => import('@/common/testShell').then((m) => m.fakeFeedback()))
+vi.mock('@/shell/navigation', () => import('@/testing/shell').then((m) => m.fakeNavigation()))
+vi.mock('@/shell/feedback', () => import('@/testing/shell').then((m) => m.fakeFeedback()))
 vi.mock('@/shell/lifecycle', () => ({ onReady: (fn: () => void) => fn() }))
 vi.mock('@/api/appApi', () => ({ appApi: { queryPageWhyList: vi.fn(), cancleOrder: vi.fn(), calOrderLiquidate: vi.fn() } }))
 

@@ -11,8 +11,8 @@ import { filters } from '@/util/filters'
 import orderPay from './orderPay.vue'
 
 vi.mock('@/api/appApi', () => ({ appApi: { OrderPayInfo: vi.fn(), QueryMoneyInfo: vi.fn(), PayOrder: vi.fn() } }))
-vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
-vi.mock('@/shell/feedback', () => import('@/common/testShell').then((m) => m.fakeFeedback()))
+vi.mock('@/shell/navigation', () => import('@/testing/shell').then((m) => m.fakeNavigation()))
+vi.mock('@/shell/feedback', () => import('@/testing/shell').then((m) => m.fakeFeedback()))
 
 const NOW = Date.UTC(2024, 5, 1, 2, 0, 0)
 const INFO: OrderPayInfoAnswer = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
+vi.mock('@/shell/navigation', () => import('@/testing/shell').then((m) => m.fakeNavigation()))
 
 import { getCurrentPages, navigateBack } from '@/shell/navigation'
 import { $EventBus } from '@/shell/bus'

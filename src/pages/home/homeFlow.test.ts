@@ -29,9 +29,9 @@ vi.mock('@/platform/device', () => ({ device: { osName: () => os.name, statusBar
 vi.mock('@/platform/runtime', () => ({ runtime }))
 vi.mock('@/shell/bars', () => bars)
 vi.mock('@/shell/navigation', () =>
-  import('@/common/testShell').then((m) => ({ ...m.fakeNavigation(), getCurrentPages: vi.fn(() => [{ route: '/pages/home/home' }]) })),
+  import('@/testing/shell').then((m) => ({ ...m.fakeNavigation(), getCurrentPages: vi.fn(() => [{ route: '/pages/home/home' }]) })),
 )
-vi.mock('@/shell/feedback', () => import('@/common/testShell').then((m) => m.fakeFeedback()))
+vi.mock('@/shell/feedback', () => import('@/testing/shell').then((m) => m.fakeFeedback()))
 
 const { storage } = await import('@/common/storage')
 const { kvStorage } = await import('@/platform/storage')

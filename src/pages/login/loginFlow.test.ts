@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const nav = vi.hoisted(() => ({ fake: null as any }))
-vi.mock('@/shell/navigation', async () => (nav.fake = (await import('@/common/testShell')).fakeNavigation()))
+vi.mock('@/shell/navigation', async () => (nav.fake = (await import('@/testing/shell')).fakeNavigation()))
 const fb = vi.hoisted(() => ({ fake: null as any }))
-vi.mock('@/shell/feedback', async () => (fb.fake = (await import('@/common/testShell')).fakeFeedback()))
+vi.mock('@/shell/feedback', async () => (fb.fake = (await import('@/testing/shell')).fakeFeedback()))
 
 const api = vi.hoisted(() => ({
   getLoginCode: vi.fn(),

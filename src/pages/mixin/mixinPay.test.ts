@@ -10,8 +10,8 @@ import { mixinPay, payOrderRequest } from './mixinPay'
 
 vi.mock('@/api/appApi', () => ({ appApi: { PayOrder: vi.fn(), QueryMoneyInfo: vi.fn() } }))
 vi.mock('@/platform/payment', async (orig) => ({ ...(await orig<object>()), payment: { requestPayment: vi.fn() } }))
-vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
-vi.mock('@/shell/feedback', () => import('@/common/testShell').then((m) => m.fakeFeedback()))
+vi.mock('@/shell/navigation', () => import('@/testing/shell').then((m) => m.fakeNavigation()))
+vi.mock('@/shell/feedback', () => import('@/testing/shell').then((m) => m.fakeFeedback()))
 
 const PayOrder = vi.mocked(appApi.PayOrder)
 const requestPayment = vi.mocked(payment.requestPayment)

@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { PAGE_ENTRY } from '@/shell/keys'
 
-vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
-vi.mock('@/shell/feedback', () => import('@/common/testShell').then((m) => m.fakeFeedback()))
+vi.mock('@/shell/navigation', () => import('@/testing/shell').then((m) => m.fakeNavigation()))
+vi.mock('@/shell/feedback', () => import('@/testing/shell').then((m) => m.fakeFeedback()))
 
 const api = vi.hoisted(() => ({
   LocationLastAddress: vi.fn(),

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ActivityEntry, HotServiceEntry } from '@/api/homeTypes'
 
-vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
+vi.mock('@/shell/navigation', () => import('@/testing/shell').then((m) => m.fakeNavigation()))
 
 const nav = await import('@/shell/navigation')
 const { kvStorage } = await import('@/platform/storage')

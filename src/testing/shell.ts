@@ -1,5 +1,5 @@
 // Stand-ins for the shell in unit tests:
-//   vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
+//   vi.mock('@/shell/navigation', () => import('@/testing/shell').then((m) => m.fakeNavigation()))
 import { vi } from 'vitest'
 import { pages, tabBar } from '@/pages'
 

@@ -1,6 +1,6 @@
 // A stand-in for the shell's page hooks in component tests: the hooks a page registers
 // are kept here, and the test fires them.
-//   vi.mock('@/shell/lifecycle', () => import('../common/testLifecycle').then((m) => m.fakeLifecycle()))
+//   vi.mock('@/shell/lifecycle', () => import('@/testing/lifecycle').then((m) => m.fakeLifecycle()))
 import { reactive } from 'vue'
 import { vi } from 'vitest'
 
