@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { settled } from './screen'
 
 // The bargain screen: the own bargain with its progress and ranking, buying it as a
 // service card, a friend's cut, and starting a bargain of one's own.
@@ -8,7 +9,7 @@ const SHOTS = 'test-results/bargain'
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}-${name}.png` })
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { settled } from './screen'
 
 // A Monday morning in Shanghai; server and browser share it.
 const NOW = Date.parse('2026-03-02T10:00:00+08:00')
@@ -20,7 +21,7 @@ const toast = (page: Page) => page.locator('.fb-toast')
 
 /** A screenshot once the page has slid in. */
 async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}-${name}.png`, fullPage })
 }
 const top = (page: Page) => page.locator('section.shell-page[data-top]')

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { settled } from './screen'
 
 // A laptop's browser: a mouse, no touch screen, a wide window.
 test.use({ hasTouch: false, isMobile: false, viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 })
@@ -36,10 +37,6 @@ async function expectInColumn(page: Page, target: Locator): Promise<void> {
   expect(box!.x + box!.width).toBeLessThanOrEqual(col.x + col.width + 0.5)
 }
 
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-}
-
 test.describe('a mouse on a desktop browser', () => {
   test.describe('first start', () => {
     test.use({ launched: false })
@@ -53,7 +50,7 @@ test.describe('a mouse on a desktop browser', () => {
       await expect(start).toBeHidden()
       await drag(page, guide.locator('.kv-guide'), -300, 0)
       await expect(start).toBeVisible()
-      await settle(page)
+      await settled(page)
       await page.screenshot({ path: `${SHOTS}-guide.png` })
       // and back again
       await drag(page, guide.locator('.kv-guide'), 300, 0)
@@ -84,7 +81,7 @@ test.describe('a mouse on a desktop browser', () => {
     await page.mouse.up()
     expect(await page.evaluate(() => (window as unknown as { bannerTaps: number }).bannerTaps)).toBe(0)
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
-    await settle(page)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}-home.png` })
     // a plain click still opens it
     await banner.click()
@@ -99,13 +96,13 @@ test.describe('a mouse on a desktop browser', () => {
     await top(page).getByLabel('选择服务时间').click()
     const sheet = page.locator('.kv-dtp__popup')
     await expect(sheet).toBeVisible()
-    await settle(page)
+    await settled(page)
     await expectInColumn(page, sheet)
     await page.screenshot({ path: `${SHOTS}-picker.png` })
     const hours = sheet.locator('.van-picker-column').nth(1)
     const item = await hours.locator('.van-picker-column__item').first().boundingBox()
     await drag(page, hours, 0, -2 * item!.height, { hold: true })
-    await settle(page)
+    await settled(page)
     await sheet.locator('.van-picker__confirm').click()
     await expect(top(page).getByLabel('服务时间')).toContainText('2026-03-03 11:00')
   })

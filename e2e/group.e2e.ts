@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { settled } from './screen'
 import { clearAll, requestsTo, stored } from './appStorage'
 
 // Group buying in the app: the list, a product's detail, opening a group and paying it,
@@ -9,7 +10,7 @@ const SHOTS = 'test-results/group'
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}-${name}.png` })
 }
 
@@ -204,7 +205,7 @@ test.describe('group buying', () => {
     await api('core/pay/buildOrder', { appId: '', orderId, wayId: 1 })
     const groupId = (await api<{ dataList: { id: number }[] }>('c/group/queryList', { id: 0 })).dataList[0].id
 
-    await page.evaluate(() => localStorage.clear())
+    await clearAll(page)
     await page.goto(`/brevix/c/index.html#/pages/h5/group/myGroupDetails/myGroupDetails?id=${groupId}`)
     await top(page).getByRole('button', { name: '立即参与' }).click()
     await expect(top(page)).toHaveAttribute('data-route', '/pages/h5/login/login')

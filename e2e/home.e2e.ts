@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { stored } from './appStorage'
 import { COUPON, SERVICE, coveredBy } from './floating'
-import { expectStillOpen, framesLater, logInOnScreen, tapTab } from './screen'
+import { expectStillOpen, framesLater, logInOnScreen, settled, tapTab } from './screen'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
@@ -362,7 +362,7 @@ test.describe('home: coming back to it', () => {
   const whenShown = (page: Page) => page.evaluate(() => (window as unknown as { homeShown: Promise<unknown> }).homeShown)
   const settle = async (page: Page) => {
     await framesLater(page)
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await settled(page)
   }
 
   test('from another tab and from a product detail it shows as it was left, scrolled and with its floating buttons in place, and reloads its content', async ({ page }) => {
@@ -410,7 +410,7 @@ test.describe('home: the floating coupon-centre button', () => {
     for (let step = 0; step < 20; step++) {
       // it settles in the frame after the scroll, then glides there
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+      await settled(page)
       expect(await coveredBy(home(page), COUPON), `after ${step} scrolls`).toEqual([])
       shown ||= (await float.getAttribute('data-tucked')) === 'false'
       await page.mouse.wheel(0, 150)

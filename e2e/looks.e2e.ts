@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { Locator } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { settled } from './screen'
 import { COUPON, SERVICE, coveredBy } from './floating'
 
 // The phone sizes people use most.
@@ -12,10 +13,6 @@ const SIZES = [
 ]
 const SHOTS = 'test-results/looks'
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-}
 
 /**
  * How many white text pixels of each picture fall outside what its box shows, where the
@@ -88,7 +85,7 @@ function whiteSquares(picture: Locator, side: number, share: number): Promise<nu
 async function coversShowWhole(page: Page, covers: Locator, shot: string): Promise<void> {
   await expect(covers.first()).toBeVisible()
   await expect.poll(() => covers.evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete && i.naturalWidth > 0))).toBe(true)
-  await settle(page)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}-${shot}.png` })
   const ink = await inkCroppedAway(covers)
   expect(ink.length).toBeGreaterThan(0)
@@ -129,7 +126,7 @@ for (const size of SIZES) {
             return { x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height), fit: getComputedStyle(el).objectFit }
           })
           await expect.poll(shown).toEqual({ x: 0, y: 0, width: size.width, height: size.height, fit: 'fill' })
-          await settle(page)
+          await settled(page)
           await page.screenshot({ path: `${SHOTS}-${at}-guide-${i}.png` })
         }
       })
@@ -146,7 +143,7 @@ for (const size of SIZES) {
         if (name === 'orders') await expect(top(page).getByRole('button', { name: '去付款' })).toHaveCount(2)
         if (name === 'mine') await expect(top(page).getByText('我的合同')).toBeVisible()
         await page.waitForLoadState('networkidle')
-        await settle(page)
+        await settled(page)
         await page.screenshot({ path: `${SHOTS}-${at}-call-${name}.png` })
         await expect.poll(() => coveredBy(top(page), SERVICE), { message: `${name}: what the button covers` }).toEqual([])
 
@@ -178,7 +175,7 @@ for (const size of SIZES) {
       await expect(home.locator('[data-test=hot-services]')).toContainText('深度保洁')
       await page.waitForLoadState('networkidle')
       await expect.poll(() => home.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete))).toBe(true)
-      await settle(page)
+      await settled(page)
       await page.screenshot({ path: `${SHOTS}-${at}-home-floating.png` })
 
       const coupon = home.locator(COUPON)
@@ -225,7 +222,7 @@ for (const size of SIZES) {
       const banner = top(page).locator('[data-test=detail-banner]').first()
       await expect(banner).toBeVisible()
       await expect.poll(() => banner.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
-      await settle(page)
+      await settled(page)
       await page.screenshot({ path: `${SHOTS}-${at}-detail.png` })
       // a button drawn into a picture is a solid pill of white under its label, beside the title;
       // text strokes never fill a square of that size (the art on the right is a disk)
@@ -248,7 +245,7 @@ test.describe('floating buttons over pictures', () => {
           await expect(top(page).locator(SERVICE)).toBeVisible()
           await page.waitForLoadState('networkidle')
           await expect.poll(() => top(page).locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete))).toBe(true)
-          await settle(page)
+          await settled(page)
           await page.screenshot({ path: `${SHOTS}-floating-${size.width}-${who}-${route.split('/')[2]}.png` })
           await expect.poll(() => coveredBy(top(page), SERVICE, { pictures: true }), { message: `${who} ${route}` }).toEqual([])
         }

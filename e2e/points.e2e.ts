@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { pickAbove } from './screen'
+import { pickAbove, settled } from './screen'
 
 // The points road: the mall from the personal centre, an item's exchange with an address
 // from the address book, the balance after it, the exchange record and its detail, and the
@@ -10,7 +10,7 @@ const SHOTS = 'test-results/points'
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}-${name}.png` })
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { firstFreeSlotOf } from './screen'
+import { firstFreeSlotOf, settled } from './screen'
 import { preset } from './appStorage'
 
 // The flash-sale road: the list, an offer's detail, its order form with an address and a
@@ -10,7 +10,7 @@ const SHOTS = 'test-results/seckill'
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}-${name}.png` })
 }
 
