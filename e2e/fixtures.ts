@@ -93,7 +93,7 @@ async function post<T>(url: string, path: string, body: unknown): Promise<T> {
 }
 
 /** An instant of `now` (or E2E_NOW) as ms; a clear error for a text that is no instant. */
-export function instant(text: string): number {
+function instant(text: string): number {
   const ms = Date.parse(text)
   if (Number.isNaN(ms)) throw new Error(`E2E_NOW / now: not an instant: ${JSON.stringify(text)} (e.g. 2027-01-31T23:59:00+08:00)`)
   return ms
