@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { put } from './appStorage'
 
 // Every count-down reads the clock against its end instant: right at first paint, after the
 // phone slept, and after the page was hidden. Both clocks are pinned: the stand-in's frozen,
@@ -86,7 +87,7 @@ test.describe('count-downs', () => {
     {
       name: 'the flash-sale detail "距秒杀结束"',
       open: async (page: Page) => {
-        await page.evaluate(() => localStorage.setItem('location', JSON.stringify({ __kv: 'object', v: { adcode: '320114' } })))
+        await put(page, 'location', { adcode: '320114' })
         await page.goto('/#/seckill/seckill')
         const answer = answerOf(page, 'c/spik/spikProductdtl')
         await top(page).locator('.kv-seckill__row').first().click()

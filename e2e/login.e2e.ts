@@ -303,7 +303,7 @@ test.describe('browser login', () => {
 
   test('a refused code request offers "重新获取" at once, which asks again', async ({ page, backend }) => {
     await backend.failNext({ key: 'getLoginCode' }, { msg: '短信服务繁忙' })
-    await page.clock.install()
+    await page.clock.install({ time: await backend.now() })
     await page.goto(H5_LOGIN)
     expect((await askFromPhoneStep(page)).msg).toBe('短信服务繁忙')
     await expect(toast(page)).toHaveText('短信服务繁忙')
@@ -318,7 +318,7 @@ test.describe('browser login', () => {
 
   test('after a reload during the wait, the refused second request lets the customer ask again once the stand-in allows', async ({ page, backend }) => {
     await backend.setClock(await backend.now(), { freeze: true })
-    await page.clock.install()
+    await page.clock.install({ time: await backend.now() })
     await page.goto(H5_LOGIN)
     expect((await askFromPhoneStep(page)).result).toBe('ok')
     await expect(count(page)).toHaveText('59s')
