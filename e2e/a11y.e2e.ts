@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { clearAll } from './appStorage'
 
 // axe-core over the main screens, as a keyboard or screen-reader user meets them. The
 // colours are the brand's own and stay out of it.
@@ -71,7 +72,7 @@ const SCREENS: [string, Open][] = [
   ['mine', go('/pages/mine/mine')],
   ['order list', go('/pages/order/orderList/orderList')],
   ['login', async (page) => {
-    await page.evaluate(() => localStorage.clear())
+    await clearAll(page)
     await go('/pages/login/login')(page, undefined as never)
   }],
   ['single booking', go('/submit/card/index?productId=1001&kindId=1')],

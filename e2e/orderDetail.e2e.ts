@@ -76,7 +76,7 @@ test.describe('order details', () => {
   })
 
   test('a cancel whose damages changed on the free screen, then refunded, leaves the details reloaded', async ({ page, backend, loginAs }) => {
-    await backend.setClock(Date.now(), { freeze: true })
+    await backend.setClock(await backend.now(), { freeze: true })
     await loginAs(page, 'ordinary')
     // two days ahead: cancelled for free
     const { order } = await make(backend, { kind: 'clean', state: 3 })

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Backend, type SeedCustomer } from './fixtures'
-import { holdRequests } from './appStorage'
+import { holdRequests, put, stored } from './appStorage'
 
 // Buttons whose request creates a record or moves money: a second tap while the request is
 // on its way sends nothing, and after a refusal the customer can try again.
@@ -25,11 +25,7 @@ interface Road {
 
 /** The customer's stored profile as one the platform warned: he must confirm the service-standard notice. */
 async function warned(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const record = JSON.parse(localStorage.getItem('user')!)
-    Object.assign(record.v, { blackLevel: 2, blackState: 1 })
-    localStorage.setItem('user', JSON.stringify(record))
-  })
+  await put(page, 'user', { ...((await stored(page, 'user')) as object), blackLevel: 2, blackState: 1 })
 }
 
 const notice = (page: Page) => page.locator('.kv-confirm:visible').filter({ hasText: '检测到您前期对服务标准要求过于苛刻' })

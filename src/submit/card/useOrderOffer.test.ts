@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell/navigation', () => import('@/common/testShell').then((m) => m.fakeNavigation()))
-vi.mock('@/shell/feedback', () => import('@/common/testShell').then((m) => m.fakeFeedback()))
+vi.mock('@/shell/navigation', () => import('@/testing/shell').then((m) => m.fakeNavigation()))
+vi.mock('@/shell/feedback', () => import('@/testing/shell').then((m) => m.fakeFeedback()))
 const unloads = vi.hoisted(() => [] as (() => void)[])
 vi.mock('@/shell/lifecycle', () => ({ onUnload: (fn: () => void) => unloads.push(fn) }))
 const api = vi.hoisted(() => ({ CalOrderPrice: vi.fn(), CanUseOfferType: vi.fn() }))
