@@ -6,7 +6,7 @@ export const SERVICE = '.kv-call-service'
 export const COUPON = '.kv-float-coupon'
 
 /**
- * What of `page` (a shell page) the shown part of the floating button `button` lies over, by
+ * What of `page` (a shell page), outside its dialogs (which lie above it), the shown part of the floating button `button` lies over, by
  * text, alt or class: text, buttons, links, fields, row arrows, the other floating button
  * and, with `pictures`, pictures. A row or card that is wide (60 % of the page) or larger than three floating
  * buttons stays tappable around it, so only what it holds counts, unless it is itself a
@@ -21,8 +21,9 @@ export function coveredBy(page: Locator, button: string, opts: { pictures?: bool
       const shown = { left: Math.max(0, m.left), right: Math.min(innerWidth, m.right), top: m.top, bottom: m.bottom }
       const width = pageEl.getBoundingClientRect().width
       const hit: string[] = []
+      const above = (el: Element) => !!el.closest('[role=dialog]')
       for (const c of pageEl.querySelectorAll<HTMLElement>(`${controls}, ${floating}`)) {
-        if (me.contains(c) || (c.closest(floating) && !c.matches(floating))) continue
+        if (me.contains(c) || (c.closest(floating) && !c.matches(floating)) || above(c)) continue
         const r = c.getBoundingClientRect()
         if (r.width === 0 || r.height === 0) continue
         const surface = r.width >= width * 0.6 || r.width * r.height > 3 * m.width * m.height
@@ -33,7 +34,7 @@ export function coveredBy(page: Locator, button: string, opts: { pictures?: bool
         }
       }
       const over = (r: DOMRect) => r.width > 0 && r.height > 0 && shown.left < r.right && r.left < shown.right && shown.top < r.bottom && r.top < shown.bottom
-      const mine = (el: Element) => me.contains(el) || !!el.closest(floating)
+      const mine = (el: Element) => me.contains(el) || !!el.closest(floating) || above(el)
       for (const pic of pictures ? pageEl.querySelectorAll('img, svg, video, canvas') : []) {
         if (mine(pic) || pic.parentElement?.closest('svg') || !pic.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
         if (over(pic.getBoundingClientRect())) hit.push(`picture ${pic.getAttribute('alt') || pic.getAttribute('src')?.split('/').pop() || pic.getAttribute('class') || pic.tagName}`)

@@ -185,8 +185,8 @@ function beneath(page: HTMLElement, body: HTMLElement, lane: Box, size: number, 
   const take = (el: Element, rects: Iterable<DOMRect>, into: Box[], counts?: (r: DOMRect) => boolean) => {
     for (const r of rects) {
       if (!r.width || !r.height || r.right <= lane.left - GAP || r.left >= lane.right + GAP || (counts && !counts(r))) continue
-      // only what is drawn, and not the floating buttons themselves
-      if (el.closest(`[${FLOATING}]`) || el.checkVisibility?.({ visibilityProperty: true }) === false) return
+      // only what is drawn beneath: not the floating buttons themselves, nor a dialog, which lies above them
+      if (el.closest(`[${FLOATING}], [role=dialog]`) || el.checkVisibility?.({ visibilityProperty: true }) === false) return
       // what is pinned stays put; the rest is taken where the first screen shows it
       const shift = firstScreen && body.contains(el) && !pinned(el, body) ? body.scrollTop : 0
       into.push({ left: r.left, right: r.right, top: r.top + shift, bottom: r.bottom + shift })
