@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib'
 import type { Page, Response } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, type Backend } from './fixtures'
+import { framesLater } from './screen'
 
 // What a cold start of the home costs: every JavaScript file the browser fetches, each
 // counted as it goes out gzip-compressed, and no icon font. The budgets hold what the
@@ -73,4 +74,169 @@ test.describe('first screen bytes', () => {
     expect(loaded.fonts).toEqual([])
     expect(loaded.fontCss).toEqual([])
   })
+})
+
+// What moves on the first screen of a page opened at a link as it fills in, with every state
+// the page passes through drawn on the way: the layout shifts stay within what the design
+// allows a first screen.
+const SHIFT_BUDGET = 0.02
+
+const top = (page: Page) => page.locator('section.shell-page[data-top]')
+
+interface Opened {
+  name: string
+  /** as the seed customer with a history */
+  loggedIn?: boolean
+  /** what the back end holds for this load; its answer goes into the address */
+  prepare?: (backend: Backend) => Promise<string>
+  url: (made: string) => string
+  /** the last answers, drawn */
+  filled: (page: Page) => Promise<void>
+}
+
+const OPENED: Opened[] = [
+  {
+    name: 'the details of a paid order',
+    loggedIn: true,
+    prepare: async (backend) => {
+      const orders = await backend.control<{ id: number; title: string; orderType: number }[]>('seedOrders', { customer: 'ordinary' })
+      const order = orders.find((o) => o.title === '深度保洁' && o.orderType === 2)
+      if (!order) throw new Error('no paid cleaning order in the seed')
+      return String(order.id)
+    },
+    url: (id) => `/#/order/orderDetails/orderDetails?isNomalOrder=true&orderId=${id}`,
+    filled: async (page) => {
+      await expect(top(page).locator('[data-test=status-label]')).toHaveText('待确认')
+      await expect(top(page).locator('[data-test=service-block]')).toContainText('服务地址：')
+      await expect(top(page).locator('[data-test=pay-block]')).toContainText('应付金额：')
+    },
+  },
+  {
+    name: 'the maternity booking',
+    loggedIn: true,
+    url: () => '/#/submit/mother/index?productId=4032&kindId=11',
+    filled: async (page) => {
+      await expect(top(page).locator('.kv-book-value--strong')).toHaveText('腹直肌修复（单次）')
+      await expect(top(page).getByRole('button', { name: /地址/ })).toContainText('翠屏城')
+      await expect(top(page).getByText('计划时间：')).toBeVisible()
+      await expect(top(page).locator('.kv-mother__tag')).toHaveText('在线下单')
+    },
+  },
+  {
+    name: 'the recurring booking',
+    loggedIn: true,
+    url: () => '/#/submit/cycle/index?productId=1022',
+    filled: async (page) => {
+      await expect(top(page).locator('.kv-book-value--strong')).toHaveText('周期保洁（包月）')
+      await expect(top(page).getByRole('button', { name: /地址/ })).toContainText('翠屏城')
+      await expect(top(page).locator('.kv-cycle__unit')).toHaveText('小时')
+    },
+  },
+  {
+    name: 'a product detail',
+    url: () => '/#/goods/detail/index?id=101',
+    filled: async (page) => {
+      await expect(top(page).locator('[data-test=product-choice]')).toHaveCount(2)
+      await expect(top(page).locator('[data-test=price-block]')).toBeVisible()
+      await expect(top(page).locator('[data-test=book-cycle]')).toBeVisible()
+    },
+  },
+  {
+    name: 'the home with its pop-ups',
+    loggedIn: true,
+    prepare: async (backend) => {
+      await backend.control('couponPackage', { customer: 'ordinary' })
+      await backend.control('announce', { content: '<p>春节期间服务正常进行，部分服务价格略有上调，详情请咨询客服。</p>' })
+      return ''
+    },
+    url: () => '/',
+    filled: async (page) => {
+      await expect(top(page).locator('[data-test=hot-services]')).toContainText('深度保洁')
+      await expect(page.locator('[data-test=coupon-package]').first()).toBeVisible()
+      await expect(page.locator('[data-test=announcement]')).toContainText('春节期间服务正常进行')
+    },
+  },
+]
+
+interface Shift {
+  value: number
+  moved: string[]
+}
+
+/**
+ * Opens pages as over a slow link: each answer of the back end and each picture is held until
+ * the page has painted what it drew without it (a frame in which nothing changed), so that every
+ * state the page passes through is on screen once. Gives the page's layout shifts from its start,
+ * each with what moved: all of them, as the road taps nothing (Chromium marks shifts soon after a
+ * navigation it was driven to as following an input, which the layout-shift score leaves out).
+ */
+async function slowLink(page: Page): Promise<{ shifts: () => Promise<Shift[]>; held: () => number }> {
+  await page.addInitScript(() => {
+    type Entry = PerformanceEntry & { value: number; sources?: { node: Node | null }[] }
+    const shifts: Shift[] = []
+    const name = (node: Node | null) => {
+      const el = node instanceof Element ? node : node?.parentElement
+      return el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"` : 'a node now gone'
+    }
+    const keep = (entries: PerformanceEntry[]) => {
+      for (const e of entries as Entry[]) shifts.push({ value: e.value, moved: (e.sources ?? []).map((s) => name(s.node)) })
+    }
+    const observer = new PerformanceObserver((list) => keep(list.getEntries()))
+    observer.observe({ type: 'layout-shift', buffered: true })
+    let changes = 0
+    new MutationObserver(() => changes++).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+    Object.assign(window, {
+      layoutShifts: () => {
+        keep(observer.takeRecords())
+        return shifts
+      },
+      // a frame callback with no change since the one before: the frame between them painted the page as it is
+      drawn: () =>
+        new Promise<void>((done) => {
+          let seen = -1
+          const look = () => requestAnimationFrame(() => (changes === seen ? done() : ((seen = changes), look())))
+          look()
+        }),
+    })
+  })
+  let held = 0
+  await page.route(
+    (url) => url.pathname.startsWith('/api/') || /\.(png|jpe?g|webp|gif|svg)$/.test(url.pathname),
+    async (route) => {
+      held++
+      try {
+        await page.evaluate(() => (window as unknown as { drawn: () => Promise<void> }).drawn())
+      } catch {
+        // the page went away: nothing left to paint
+      }
+      await route.continue().finally(() => held--)
+    },
+  )
+  return {
+    shifts: () => page.evaluate(() => (window as unknown as { layoutShifts: () => Shift[] }).layoutShifts()),
+    held: () => held,
+  }
+}
+
+test.describe('first screen layout shift', () => {
+  for (const opened of OPENED) {
+    test(`${opened.name} moves nothing on its first screen as it fills in`, async ({ page, backend, loginAs }) => {
+      if (opened.loggedIn) await loginAs(page, 'ordinary')
+      const made = (await opened.prepare?.(backend)) ?? ''
+      const link = await slowLink(page)
+      await page.goto(opened.url(made))
+      await opened.filled(page)
+      await page.waitForLoadState('networkidle')
+      expect(link.held()).toBe(0)
+      // what the last answers start (a floating button finding its place, a pop-up opening) is over
+      await framesLater(page)
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+      await framesLater(page)
+      const list = await link.shifts()
+      const moved = list.map((s) => `${s.value.toFixed(4)}: ${s.moved.join(', ')}`)
+      expect(list.reduce((sum, s) => sum + s.value, 0), moved.join('\n')).toBeLessThanOrEqual(SHIFT_BUDGET)
+      // and these screens keep the room of all they wait for: whatever moves, however little, is a fault
+      expect(moved).toEqual([])
+    })
+  }
 })

@@ -34,16 +34,17 @@ export function coveredBy(page: Locator, button: string, opts: { pictures?: bool
         }
       }
       const over = (r: DOMRect) => r.width > 0 && r.height > 0 && shown.left < r.right && r.left < shown.right && shown.top < r.bottom && r.top < shown.bottom
-      const mine = (el: Element) => me.contains(el) || !!el.closest(floating) || above(el)
+      // the floating buttons' own, or a dialog's
+      const apart = (el: Element) => me.contains(el) || !!el.closest(floating) || above(el)
       for (const pic of pictures ? pageEl.querySelectorAll('img, svg, video, canvas') : []) {
-        if (mine(pic) || pic.parentElement?.closest('svg') || !pic.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+        if (apart(pic) || pic.parentElement?.closest('svg') || !pic.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
         if (over(pic.getBoundingClientRect())) hit.push(`picture ${pic.getAttribute('alt') || pic.getAttribute('src')?.split('/').pop() || pic.getAttribute('class') || pic.tagName}`)
       }
       const texts = document.createTreeWalker(pageEl, NodeFilter.SHOW_TEXT)
       const range = document.createRange()
       for (let n = texts.nextNode(); n; n = texts.nextNode()) {
         const holder = n.parentElement
-        if (!holder || !n.textContent?.trim() || mine(holder) || !holder.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+        if (!holder || !n.textContent?.trim() || apart(holder) || !holder.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
         range.selectNodeContents(n)
         if ([...range.getClientRects()].some(over)) hit.push(`text ${n.textContent.trim().slice(0, 16)}`)
       }
