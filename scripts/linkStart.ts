@@ -17,8 +17,8 @@ interface Chunk {
 }
 
 /**
- * The home comes with the entry; every other page needs the page chunk table first, and
- * then its own files. A start at a link to another page fetches all of them beside the
+ * The home comes with the entry; every other page needs the page chunk table first (and
+ * what goes alongside it, such as the endpoint table), and then its own files. A start at a link to another page fetches all of them beside the
  * entry, not one after another: a tiny script, run as soon as it is in, adds a module
  * preload for the table and asks a small map for the files of the page the link names
  * (its chunk, what that imports beyond the entry's own files, and their stylesheets),
@@ -26,7 +26,7 @@ interface Chunk {
  * The script's name is fixed (it names the hashed table and map), so it is revalidated
  * as index.html is.
  */
-export function linkStart(opts: { table: string; entryRoute: string; root?: string }): Plugin {
+export function linkStart(opts: { table: string; entryRoute: string; root?: string; alongside?: string[] }): Plugin {
   let root = process.cwd()
   return {
     name: 'link-start',
@@ -38,12 +38,17 @@ export function linkStart(opts: { table: string; entryRoute: string; root?: stri
     // emitted into the bundle, so that what counts the bundle's files counts this one too
     generateBundle(_options, bundle) {
       const chunks = chunksOf<Chunk>(bundle)
-      const table = holding(chunks, opts.table)
-      if (!table) throw new Error(`link start: no chunk holds ${opts.table}`)
+      const holder = (file: string) => {
+        const chunk = holding(chunks, file)
+        if (!chunk) throw new Error(`link start: no chunk holds ${file}`)
+        return chunk
+      }
+      const table = holder(opts.table)
       const closure = (roots: string[], into?: Set<string>) => graphClosure(chunks, roots, into)
       const entryFiles = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
-      // the table and what it imports beyond the entry's files: every page waits for them
-      const tableFiles = [...closure([table.fileName], new Set(entryFiles))].filter((f) => !entryFiles.has(f))
+      // the table, what goes alongside it and what they import beyond the entry's files: every page waits for them
+      const first = [table, ...(opts.alongside ?? []).map(holder)].map((c) => c.fileName)
+      const tableFiles = [...closure(first, new Set(entryFiles))].filter((f) => !entryFiles.has(f))
       tableFiles.forEach((f) => entryFiles.add(f))
       // route of a page chunk: its component's path under src/, without the extension
       const files: string[] = []

@@ -6,6 +6,7 @@ import { entryRoute } from './pages'
 // The entry page comes with the app itself, so a cold start draws it in one wave of requests.
 import home from './pages/home/home.vue'
 import { askRegionAhead } from './pages/home/regionAhead'
+import { loadEndpoints } from './api/appApi'
 
 // A start at the home asks for its region and content before the app is drawn (by a
 // script of its own beside the entry; here when that one did not run).
@@ -21,4 +22,9 @@ const app = createApp(App)
 installGlobals(app)
 // Drawing the app is one long task: what the start script's answers set off (the content
 // requests once the region is in) goes out first.
-setTimeout(() => void startShell(app, '#app', { opensLinks: launchedBefore, builtIn: { [entryRoute]: home } }))
+setTimeout(() => void startShell(app, '#app', { opensLinks: launchedBefore, builtIn: { [entryRoute]: home }, warm: warmEndpoints }))
+
+/** The pages' requests need the whole endpoint table: it is fetched with the page table. */
+function warmEndpoints(): void {
+  loadEndpoints().catch(() => {})
+}

@@ -5,9 +5,6 @@ import { completeSettings } from './pageSettings'
 // every page opened from here on is drawn with its own settings
 completeSettings(pages)
 
-// the pages' requests need the whole endpoint table: it comes in this file, with the pages
-export { appEndpoints } from './api/endpoints'
-
 // Each page is its own chunk, found where its route says; a pattern per route, so
 // the components a page imports go into the page's chunk, not into chunks of their own.
 // A route whose file is not there yet has no screen.

@@ -31,9 +31,9 @@ function requestFunction(client: HttpClient, e: Endpoint): (arg?: any) => Promis
 }
 
 let table: Promise<readonly Endpoint[]> | undefined
-/** The whole endpoint table, fetched once, in the page table's file; the first screen's rows come with the app. */
+/** The whole endpoint table, fetched once; the first screen's rows come with the app. */
 export function loadEndpoints(): Promise<readonly Endpoint[]> {
-  return (table ??= import('@/pageLoaders').then(
+  return (table ??= import('./endpoints').then(
     (m) => m.appEndpoints,
     (err) => {
       // a lost download is tried again by the next request

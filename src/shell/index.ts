@@ -17,6 +17,8 @@ export interface StartOptions {
   opensLinks?: () => boolean
   /** pages that come with the app itself rather than in chunks of their own, by route */
   builtIn?: Record<string, Component>
+  /** fetches what the next page opened needs beside its own code (the shell fetches the page table itself) */
+  warm?: () => void
 }
 
 /** Starts the shell: page table, launch event, the first page, the address bar. */
@@ -25,7 +27,11 @@ export async function startShell(app: App, el: string, opts: StartOptions = {}):
   // guide) needs the page table at once: fetch it beside the rest of start-up.
   const linked = location.hash.replace(/^#/, '')
   const opensLinks = opts.opensLinks?.() !== false
-  if (!opensLinks || (linked && linked !== '/' && !opts.builtIn?.[parseUrl(linked).route])) warmPageTable()
+  const warm = () => {
+    warmPageTable()
+    opts.warm?.()
+  }
+  if (!opensLinks || (linked && linked !== '/' && !opts.builtIn?.[parseUrl(linked).route])) warm()
   const loader = (route: string): PageLoader | undefined => {
     const page = opts.builtIn?.[route]
     return page ? () => Promise.resolve({ default: page }) : pageLoader(route)
@@ -39,7 +45,7 @@ export async function startShell(app: App, el: string, opts: StartOptions = {}):
   // A finger or key down is the earliest sign of a navigation or a pop-up: the page table
   // and what answers pop-ups and keys start then.
   const first = (e: Event) => {
-    warmPageTable()
+    warm()
     void loadInput(e)
   }
   for (const type of ['pointerdown', 'keydown']) addEventListener(type, first, { once: true, capture: true, passive: true })
