@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { relative } from 'node:path'
 import type { Plugin } from 'vite'
 import { chunksOf, closure as graphClosure, holding } from './chunkGraph.ts'
+import { HOME_ROUTE, linkedRoute, opensHome } from '../src/startPage.ts'
 
 const FILE = 'linkStart.js'
 
@@ -26,7 +27,7 @@ interface Chunk {
  * The script's name is fixed (it names the hashed table and map), so it is revalidated
  * as index.html is.
  */
-export function linkStart(opts: { table: string; entryRoute: string; root?: string; alongside?: string[] }): Plugin {
+export function linkStart(opts: { table: string; root?: string; alongside?: string[] }): Plugin {
   let root = process.cwd()
   return {
     name: 'link-start',
@@ -66,9 +67,11 @@ export function linkStart(opts: { table: string; entryRoute: string; root?: stri
       const map = `export const files=${JSON.stringify(files)};export const routes=${JSON.stringify(routes)};\n`
       const mapName = `assets/linkFiles-${createHash('sha256').update(map).digest('base64url').slice(0, 8)}.js`
       this.emitFile({ type: 'asset', fileName: mapName, source: map })
+      // the app's own rule of which start opens the home, carried as its source
       const code =
-        `const h=location.hash.replace(/^#/,'').split('?')[0];` +
-        `if(h&&h!=='/'&&h!==${JSON.stringify(opts.entryRoute)}){` +
+        `${linkedRoute}\n${opensHome}\n` +
+        `const h=${linkedRoute.name}(location.hash);` +
+        `if(!${opensHome.name}(location.hash,${JSON.stringify(HOME_ROUTE)})){` +
         // in the request mode the loader uses for them, or they would be fetched twice
         `const p=(f)=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;document.head.append(l)};` +
         `${JSON.stringify(tableFiles)}.forEach(p);` +

@@ -1,8 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { startShell } from './shell'
-import { installGlobals, launchedBefore, registerAppLifecycle } from './common/appStartup'
-import { entryRoute } from './pages'
+import { installGlobals, launchedBefore, registerAppLifecycle, startLink } from './common/appStartup'
+import { appPages, windowDefaults } from './pages'
 // The entry page comes with the app itself, so a cold start draws it in one wave of requests.
 import home from './pages/home/home.vue'
 import { askRegionAhead } from './pages/home/regionAhead'
@@ -22,9 +22,13 @@ const app = createApp(App)
 installGlobals(app)
 // Drawing the app is one long task: what the start script's answers set off (the content
 // requests once the region is in) goes out first.
-setTimeout(() => void startShell(app, '#app', { opensLinks: launchedBefore, builtIn: { [entryRoute]: home }, warm: warmEndpoints }))
+setTimeout(() => {
+  const link = startLink()
+  // a first start that opens no link goes on to the guide
+  void startShell(app, '#app', appPages(home, warmEndpoints), { link, leavesEntry: !link && !launchedBefore(), transitionMs: windowDefaults.transitionMs })
+})
 
-/** The pages' requests need the whole endpoint table: it is fetched with the page table. */
+/** The pages' requests need the whole endpoint table: it is fetched beside the page table. */
 function warmEndpoints(): void {
   loadEndpoints().catch(() => {})
 }

@@ -1,34 +1,43 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { entryRoute, pages } from './pages'
-import { pageSettings } from './pageSettings'
-// the page table gives the pages their settings as it loads
-import { pageChunk as pageLoader } from './pageLoaders'
+import { homeSettings, tabBar } from './pages'
+import { pageRow, routes } from './pageTable'
+import { HOME_ROUTE } from './startPage'
 
 const SRC = dirname(fileURLToPath(import.meta.url))
 const fileOf = (route: string) => join(SRC, `${route}.vue`)
+const settingsOf = (route: string) => (route === HOME_ROUTE ? homeSettings : pageRow(route)?.settings)
 
-describe('page table loaders', () => {
-  it('finds the screen of every route whose file is there, and only those', () => {
-    const wrong = pages.filter((p) => p.route !== entryRoute && !!pageLoader(p.route) !== existsSync(fileOf(p.route))).map((p) => p.route)
+describe('page table', () => {
+  it('has one row for every route, each loading the screen where its route says', () => {
+    expect(new Set(routes).size).toBe(routes.length)
+    expect(routes.filter((route) => !existsSync(fileOf(route)))).toEqual([])
+    // a row's screen is imported on the row's own line, from the route's own file
+    const lines = readFileSync(join(SRC, 'pageTable.ts'), 'utf8').split('\n')
+    const wrong = routes.filter((route) => {
+      const line = lines.find((l) => l.startsWith(`  '${route}': `)) ?? ''
+      return [...line.matchAll(/import\('([^']*)'\)/g)].map((m) => m[1]).join() !== `.${route}.vue`
+    })
     expect(wrong).toEqual([])
-    // the entry page comes with the app itself
-    expect(existsSync(fileOf(entryRoute))).toBe(true)
-    expect(pageLoader(entryRoute)).toBeUndefined()
   })
 
-  it.each(['/pages/home/homeContent', '/pages/home/components/HomeList', '/pages/home/home/'])('has no loader for %s', (path) => {
-    expect(existsSync(fileOf(path.replace(/\/$/, '')))).toBe(true)
-    expect(pageLoader(path)).toBeUndefined()
+  it('leaves the home to the entry, which brings its screen', () => {
+    expect(pageRow(HOME_ROUTE)).toBeUndefined()
+    expect(existsSync(fileOf(HOME_ROUTE))).toBe(true)
+    expect(routes).not.toContain(HOME_ROUTE)
   })
-})
 
-describe('page settings', () => {
-  it('come for every page after the entry page, and for no other route', () => {
-    expect(Object.keys(pageSettings).sort()).toEqual(pages.filter((p) => p.route !== entryRoute).map((p) => p.route).sort())
-    expect(new Set(pages.map((p) => p.route)).size).toBe(pages.length)
+  it.each(['/pages/home/homeContent', '/pages/home/components/HomeList', '/pages/home/home/', 'constructor', '__proto__', ''])(
+    'has no row for %o',
+    (path) => {
+      expect(pageRow(path)).toBeUndefined()
+    },
+  )
+
+  it('has every tab as a tab page', () => {
+    expect(tabBar.list.filter((t) => !settingsOf(t.pagePath)?.isTabBar).map((t) => t.pagePath)).toEqual([])
   })
 
   it.each([
@@ -39,7 +48,7 @@ describe('page settings', () => {
     ['/address/map/map', { title: '选择地址', bar: 'shell', buttons: [{ text: '完成', fontSize: '14px', width: '88px', color: '#f76707' }] }],
     ['/mine/inform/inform', { title: '消息', bar: 'shell', splitLine: '#e0e0e0' }],
     ['/order/cancel/cancel', { title: '取消订单', bar: 'shell', pullDownRefresh: false }],
-  ])('once the page table is in, %s has its own', (route, settings) => {
-    expect(pages.find((p) => p.route === route)).toEqual({ route, ...settings })
+  ])('gives %s its settings', (route, settings) => {
+    expect(settingsOf(route)).toEqual({ route, ...settings })
   })
 })

@@ -3,7 +3,7 @@
 // the client's identical request (same address, headers and fields) takes the answer
 // instead of sending it again.
 import { aheadable } from '@/common/ahead'
-import { storage } from '@/common/storage'
+import { storedToken } from '@/common/token'
 import { API_JWTJSON, API_PLATFORM } from '@/config/environment'
 import { network, REQUEST_TIMEOUT_MS, type HttpMethod, type RequestOptions, type RequestResult } from '@/platform/network'
 
@@ -15,12 +15,6 @@ export function baseHeader(systemSource: string): Record<string, string> {
     platform: API_PLATFORM,
     systemSource,
   }
-}
-
-/** The stored login token, as text ("" without a login). */
-export function storedToken(): string {
-  const token = storage.get('token')
-  return typeof token === 'string' ? token : token === '' ? '' : String(token)
 }
 
 /** The login a request carries: the build's fixed token when it has one, else the stored login. */

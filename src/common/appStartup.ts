@@ -9,6 +9,7 @@ import { noMultipleClicks, common } from './commonHelpers'
 import { filters } from '@/util/filters'
 import { createLogger } from './logger'
 import MyNav from '@/components/MyNav/MyNav.vue'
+import { opensHome } from '@/startPage'
 
 const log = createLogger('App')
 
@@ -69,10 +70,7 @@ export function hide(): void {
   runUpdate((update) => guard(update.checkUpdate(1), 'update.checkUpdate(1) error'), 'update.checkUpdate(1) error')
 }
 
-/**
- * Whether the first-start guide was finished on an earlier run. Until it was, a start
- * at a link opens the home page all the same, which then sends the customer to the guide.
- */
+/** Whether the first-start guide was finished on an earlier run. */
 export function launchedBefore(): boolean {
   try {
     return !!storage.get('launchFlag')
@@ -80,6 +78,15 @@ export function launchedBefore(): boolean {
     log.error('launchFlag unreadable', err)
     return false
   }
+}
+
+/**
+ * The page the address names, when this start opens it. Until the guide was finished, a
+ * start at a link opens the home all the same, which sends the customer to the guide.
+ */
+export function startLink(hash = location.hash): string | undefined {
+  if (opensHome(hash)) return undefined
+  return launchedBefore() ? hash.replace(/^#/, '') : undefined
 }
 
 let registered = false

@@ -1,19 +1,19 @@
 // Login state and small helpers over the storage: token and user, the page to
 // return to after a login, the shared re-login guard, toasts and small checks.
-import { config } from '@/config/config'
 import { storage } from './storage'
 import { device } from '@/platform/device'
 import { kvStorage } from '@/platform/storage'
 import { navigateBack, reLaunch, redirectTo, switchTab, getCurrentPages } from '@/shell/navigation'
 import { showToast } from '@/shell/feedback'
 import { createLogger } from './logger'
-import { storedToken } from '@/api/requestAhead'
+import { loginToken } from './token'
 import { fixedYuan, isAmount, yuanNumber } from '@/util/money'
+import { HOME_ROUTE } from '@/startPage'
 import type { PersonInfo } from '@/api/types'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 export const H5_LOGIN_ROUTE = '/pages/h5/login/login'
-export const HOME_ROUTE = '/pages/home/home'
+export { HOME_ROUTE } from '@/startPage'
 export const H5_GROUP_DETAILS_ROUTE = '/pages/h5/group/myGroupDetails/myGroupDetails'
 export const RELOGIN_GUARD_MS = 3000
 
@@ -73,7 +73,7 @@ const signUrl = accessor('signUrl')
 
 export const auth = {
   getToken(): string {
-    return config.jwtjson || storedToken()
+    return loginToken()
   },
   setToken(token: string): void {
     storage.set('token', token)

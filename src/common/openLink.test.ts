@@ -27,8 +27,8 @@ describe('opening a link from the back end', () => {
     ['another host without scheme', '//evil.example/pages/home/home', 'none'],
     ['an empty link', '  ', 'none'],
     ['no text at all', { url: '/pages/home/home' }, 'none'],
-  ])('%s', (_case, link, how) => {
-    const opened = openLink(link)
+  ])('%s', async (_case, link, how) => {
+    const opened = await openLink(link)
     const url = typeof link === 'string' ? link.trim() : ''
     expect(opened).toBe(how !== 'none')
     expect(nav.switchTab).toHaveBeenCalledTimes(how === 'tab' ? 1 : 0)

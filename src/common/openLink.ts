@@ -10,27 +10,33 @@ const log = createLogger('common/openLink')
 const WEB = /^https?:\/\//i
 const ANY_SCHEME = /^[a-z][a-z\d+.-]*:/i
 
-/** How a link opens: a tab switch, a pushed page, the browser outside, or not at all. */
-export function linkTarget(link: unknown): { how: 'tab' | 'page' | 'web'; url: string } | undefined {
-  const url = typeof link === 'string' ? link.trim() : ''
-  if (url === '') return undefined
-  if (WEB.test(url)) return { how: 'web', url }
-  // "javascript:", "data:", store schemes and "//host" never reach the stack
-  if (ANY_SCHEME.test(url) || url.startsWith('//')) return undefined
-  const kind = pageKind(parseUrl(url).route)
-  return kind ? { how: kind, url } : undefined
+const ignored = (link: unknown) => {
+  if (link !== '' && link !== undefined && link !== null) log.error('ignored a link that is no page of the app nor a web page', link)
+  return false
 }
 
-/** Opens a link from the back end; false (and a log line) for one the app does not open. */
-export function openLink(link: unknown): boolean {
-  const target = linkTarget(link)
-  if (!target) {
-    if (link !== '' && link !== undefined && link !== null) log.error('ignored a link that is no page of the app nor a web page', link)
+/**
+ * Opens a link from the back end; false (and a log line) for one the app does not open.
+ * A web page opens at once, still inside the tap; a page of the app once the page table
+ * has it.
+ */
+export async function openLink(link: unknown): Promise<boolean> {
+  const url = typeof link === 'string' ? link.trim() : ''
+  if (url === '') return ignored(link)
+  if (WEB.test(url)) return runtime.openURL(url)
+  // "javascript:", "data:", store schemes and "//host" never reach the stack
+  if (ANY_SCHEME.test(url) || url.startsWith('//')) return ignored(link)
+  const fail = (err: unknown) => log.error(`无法打开页面 ${url}`, err)
+  let kind
+  try {
+    kind = await pageKind(parseUrl(url).route)
+  } catch (err) {
+    // the page table did not come: the shell has told the customer
+    fail(err)
     return false
   }
-  const fail = (err: unknown) => log.error(`无法打开页面 ${target.url}`, err)
-  if (target.how === 'web') return runtime.openURL(target.url)
-  if (target.how === 'tab') switchTab(target.url).catch(fail)
-  else navigateTo(target.url).catch(fail)
+  if (!kind) return ignored(link)
+  if (kind === 'tab') switchTab(url).catch(fail)
+  else navigateTo(url).catch(fail)
   return true
 }

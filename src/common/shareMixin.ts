@@ -1,9 +1,10 @@
 // What a page shares when it gives no share answer of its own.
 import type { ShareAnswer } from '@/shell/types'
+import { HOME_ROUTE } from '@/startPage'
 
 export const shareDefaults: Readonly<ShareAnswer> = Object.freeze({
   title: '让家务更简单',
-  path: '/pages/home/home',
+  path: HOME_ROUTE,
 })
 
 /** The share answer of a page: its own fields over the defaults. */

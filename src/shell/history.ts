@@ -1,4 +1,4 @@
-import { backKey, onNavigated, push, relaunch, settingsOf, switchTab, isTabRoute, topPage, urlOf } from './stack'
+import { backKey, onNavigated, push, relaunch, rowOf, switchTab, isTabRoute, topPage, urlOf } from './stack'
 import { parseUrl } from './query'
 
 // The address bar mirrors the top page as "#/route?query". The shell keeps two
@@ -25,12 +25,11 @@ export function leaveApp(): void {
   history.go(atTop ? -2 : -1)
 }
 
-/** The page a cold start opens: the address's page when there is one, else the entry page. */
-export function startRoute(entryRoute: string): string {
-  const hash = location.hash.replace(/^#/, '')
-  if (!hash || hash === '/') return entryRoute
-  const { route } = parseUrl(hash)
-  if (settingsOf(route)) return hash
+/** The page a cold start opens: the linked page when the page table has it, else the entry page. */
+export async function startRoute(link: string | undefined, entryRoute: string): Promise<string> {
+  if (!link) return entryRoute
+  const { route } = parseUrl(link)
+  if (await rowOf(route).catch(() => undefined)) return link
   console.error(`[shell] no page "${route}" in the page table; opening ${entryRoute}`)
   return entryRoute
 }
@@ -48,15 +47,9 @@ export function startHistory(): void {
     if (state?.kelvora === armed) return
     if (state === null) {
       // An address typed or linked while the app runs: open that page.
-      const { route } = parseUrl(location.hash.replace(/^#/, ''))
       const url = location.hash.replace(/^#/, '')
-      const go = !settingsOf(route)
-        ? Promise.reject(console.error(`[shell] no page "${route}" in the page table`))
-        : isTabRoute(route)
-          ? switchTab(url)
-          : topPage()
-            ? push(url)
-            : relaunch(url)
+      const { route } = parseUrl(url)
+      const go = isTabRoute(route) ? switchTab(url) : topPage() ? push(url) : relaunch(url)
       go.catch(() => undefined).finally(arm)
       return
     }

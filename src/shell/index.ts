@@ -1,9 +1,8 @@
-import type { App, Component } from 'vue'
-import { entryRoute, pageLoader, pages, tabBar, warmPageTable, windowDefaults, type PageLoader } from '@/pages'
+import type { App } from 'vue'
 import { fireLaunch } from './appLifecycle'
-import { parseUrl } from './query'
 import { startHistory, startRoute } from './history'
 import { configureShell, loadInput, relaunch } from './stack'
+import type { ShellTable } from './types'
 
 export { $EventBus } from './bus'
 export * from './navigation'
@@ -11,46 +10,36 @@ export * from './feedback'
 export * from './lifecycle'
 export * from './bars'
 export { shareAnswer } from './stack'
+export type * from './types'
 
 export interface StartOptions {
-  /** false: the start opens the entry page even when the address names another page */
-  opensLinks?: () => boolean
-  /** pages that come with the app itself rather than in chunks of their own, by route */
-  builtIn?: Record<string, Component>
-  /** fetches what the next page opened needs beside its own code (the shell fetches the page table itself) */
-  warm?: () => void
+  /** The page the address names, when this start opens it rather than the entry page. */
+  link?: string
+  /** The start goes past the entry page at once (to a page of its own choosing): the page table is wanted now. */
+  leavesEntry?: boolean
+  /** Milliseconds a page takes to slide in or out. */
+  transitionMs?: number
 }
 
 /** Starts the shell: page table, launch event, the first page, the address bar. */
-export async function startShell(app: App, el: string, opts: StartOptions = {}): Promise<void> {
-  // A start on a page other than the entry (a link, or a first start that goes on to the
-  // guide) needs the page table at once: fetch it beside the rest of start-up.
-  const linked = location.hash.replace(/^#/, '')
-  const opensLinks = opts.opensLinks?.() !== false
-  const warm = () => {
-    warmPageTable()
-    opts.warm?.()
-  }
-  if (!opensLinks || (linked && linked !== '/' && !opts.builtIn?.[parseUrl(linked).route])) warm()
-  const loader = (route: string): PageLoader | undefined => {
-    const page = opts.builtIn?.[route]
-    return page ? () => Promise.resolve({ default: page }) : pageLoader(route)
-  }
+export async function startShell(app: App, el: string, table: ShellTable, opts: StartOptions = {}): Promise<void> {
+  // A start on a page other than the entry needs the page table at once: fetch it beside the rest of start-up.
+  if (opts.link || opts.leavesEntry) table.warm()
   configureShell(
-    { pages, tabRoutes: tabBar.list.map((t) => t.pagePath), loader },
+    table,
     // Who asks for less motion gets pages that change at once, without slides.
-    { transitionMs: matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : windowDefaults.transitionMs },
+    { transitionMs: matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : opts.transitionMs },
   )
   app.mount(el)
   // A finger or key down is the earliest sign of a navigation or a pop-up: the page table
   // and what answers pop-ups and keys start then.
   const first = (e: Event) => {
-    warm()
+    table.warm()
     void loadInput(e)
   }
   for (const type of ['pointerdown', 'keydown']) addEventListener(type, first, { once: true, capture: true, passive: true })
   fireLaunch()
-  const opened = opensLinks ? startRoute(entryRoute) : entryRoute
-  await relaunch(opened).catch(() => relaunch(entryRoute))
+  const opened = await startRoute(opts.link, table.entry)
+  await relaunch(opened).catch(() => relaunch(table.entry))
   startHistory()
 }

@@ -1,4 +1,4 @@
-import { back, isTabRoute, push, relaunch, replace, settingsOf, shell, switchTab as toTab } from './stack'
+import { back, isTabRoute, push, relaunch, replace, rowOf, shell, switchTab as toTab } from './stack'
 import type { PageInstance } from './types'
 
 /** Opens a page over the current one. */
@@ -32,7 +32,7 @@ export function getCurrentPages(): PageInstance[] {
 }
 
 /** What a route (without its query) is in the page table: a tab page, another page, or none. */
-export function pageKind(route: string): 'tab' | 'page' | undefined {
-  if (!settingsOf(route)) return undefined
-  return isTabRoute(route) ? 'tab' : 'page'
+export async function pageKind(route: string): Promise<'tab' | 'page' | undefined> {
+  if (isTabRoute(route)) return 'tab'
+  return (await rowOf(route)) ? 'page' : undefined
 }

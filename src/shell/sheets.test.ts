@@ -5,6 +5,7 @@ import { ActionSheet, Popup } from 'vant'
 import ShellRoot from './ShellRoot.vue'
 import { getCurrentPages, navigateTo, reLaunch } from './navigation'
 import { backKey, configureShell, loadInput, resetShell } from './stack'
+import type { PageSettings } from './types'
 
 const opened = { sku: ref(false), head: ref(false), consent: ref(false) }
 
@@ -25,15 +26,21 @@ beforeEach(async () => {
   await loadInput()
   resetShell()
   for (const r of Object.values(opened)) r.value = false
+  const pages: PageSettings[] = [
+    { route: '/t/home', title: '首页', bar: 'own', isTabBar: true },
+    { route: '/t/form', title: '预约', bar: 'shell' },
+    { route: '/t/next', title: '下一页', bar: 'shell' },
+  ]
   configureShell(
     {
-      pages: [
-        { route: '/t/home', title: '首页', bar: 'own', isTabBar: true },
-        { route: '/t/form', title: '预约', bar: 'shell' },
-        { route: '/t/next', title: '下一页', bar: 'shell' },
-      ],
-      tabRoutes: ['/t/home'],
-      loader: (route) => async () => ({ default: route === '/t/form' ? Form : Plain }),
+      entry: '/t/home',
+      tabBar: { color: '#7A7E83', selectedColor: '#FF6600', borderStyle: 'black', backgroundColor: '#ffffff', list: [{ pagePath: '/t/home', text: '首页', iconPath: '', selectedIconPath: '' }] },
+      backgroundColor: '#F8F8F8',
+      page: (route) => {
+        const settings = pages.find((p) => p.route === route)
+        return settings && { settings, load: async () => ({ default: route === '/t/form' ? Form : Plain }) }
+      },
+      warm: () => {},
     },
     { transitionMs: 0 },
   )

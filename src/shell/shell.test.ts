@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, watch } from 'vue'
-import type { PageSettings } from '@/pages'
+import type { PageSettings } from './types'
 import ShellRoot from './ShellRoot.vue'
 import { onHide, onLoad, onReady, onShow, onUnload, onBackPress, onShareAppMessage, usePageData } from './lifecycle'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
@@ -53,22 +53,28 @@ const components: Record<string, ReturnType<typeof recordingPage>> = {
   '/t/keep': recordingPage('keep', { keep: true }),
 }
 const broken = new Set<string>()
+const tabs = ['/t/home', '/t/mine'].map((pagePath) => ({ pagePath, text: pagePath, iconPath: '', selectedIconPath: '' }))
 
 let wrapper: VueWrapper
 beforeEach(async () => {
   resetShell()
   configureShell(
     {
-      pages: table,
-      tabRoutes: ['/t/home', '/t/mine'],
-      loader: (route) =>
-        broken.has(route)
+      entry: '/t/home',
+      tabBar: { color: '#7A7E83', selectedColor: '#FF6600', borderStyle: 'black', backgroundColor: '#ffffff', list: tabs },
+      backgroundColor: '#F8F8F8',
+      // the table comes later than the call, as the app's does
+      page: async (route) => {
+        const settings = table.find((p) => p.route === route)
+        if (!settings) return undefined
+        const load = broken.has(route)
           ? () => Promise.reject(new Error('chunk failed'))
           : route === '/t/unbuilt'
             ? async () => undefined
-            : components[route]
-            ? async () => ({ default: components[route] })
-            : undefined,
+            : async () => (components[route] ? { default: components[route] } : undefined)
+        return { settings, load }
+      },
+      warm: () => {},
     },
     { transitionMs: 0 },
   )
@@ -233,7 +239,7 @@ describe('page stack', () => {
     }
   })
 
-  // no loader at all, or a loaded chunk table that has no screen for the route
+  // a page whose screen is not there yet
   it.each([
     ['/t/empty', '空白页'],
     ['/t/unbuilt', '待建页'],

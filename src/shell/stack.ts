@@ -1,16 +1,9 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import type { PageLoader, PageSettings } from '@/pages'
 import { buildUrl, parseUrl } from './query'
-import type { PageInstance, Query, ShareAnswer, TitleButtonTap } from './types'
+import type { PageInstance, PageRow, PageSettings, Query, ShareAnswer, ShellTable, TitleButtonTap } from './types'
 import Placeholder from './Placeholder.vue'
 import { shareAnswer as withShareDefaults } from '@/common/shareMixin'
 import { showToast } from './feedback'
-
-export interface ShellTable {
-  pages: PageSettings[]
-  tabRoutes: string[]
-  loader(route: string): PageLoader | undefined
-}
 
 export interface Hooks {
   load: ((query: Query) => void)[]
@@ -87,12 +80,22 @@ export function topPage(): PageEntry | undefined {
   return shell.stack[shell.stack.length - 1]
 }
 
-export function settingsOf(route: string): PageSettings | undefined {
-  return shell.table?.pages.find((p) => p.route === route)
+class NavigationError extends Error {}
+
+/** The page table's row of a route, or none for a route of no page; rejects when the table could not be fetched. */
+export async function rowOf(route: string): Promise<PageRow | undefined> {
+  if (!shell.table) return undefined
+  try {
+    return await shell.table.page(route)
+  } catch (err) {
+    console.error('[shell] the page table failed to load', err)
+    showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 2000 })
+    throw new NavigationError(`页面加载失败: ${route}`)
+  }
 }
 
 export function isTabRoute(route: string): boolean {
-  return !!shell.table?.tabRoutes.includes(route)
+  return !!shell.table?.tabBar.list.some((t) => t.pagePath === route)
 }
 
 export function fire<K extends keyof Hooks>(entry: PageEntry, name: K, ...args: Parameters<Hooks[K][number]>): unknown[] {
@@ -107,29 +110,25 @@ export function fire<K extends keyof Hooks>(entry: PageEntry, name: K, ...args: 
   return results
 }
 
-class NavigationError extends Error {}
-
-function resolveTarget(url: string): { route: string; query: Query; settings: PageSettings } {
+async function resolveTarget(url: string): Promise<{ route: string; query: Query; row: PageRow }> {
   const { route, query } = parseUrl(url)
-  const settings = settingsOf(route)
-  if (!settings) {
+  const row = await rowOf(route)
+  if (!row) {
     console.error(`[shell] no page "${route}" in the page table`)
     throw new NavigationError(`页面不存在: ${route}`)
   }
-  return { route, query, settings }
+  return { route, query, row }
 }
 
-async function createEntry(route: string, query: Query, settings: PageSettings, animateIn: boolean): Promise<PageEntry> {
-  const loader = shell.table?.loader(route)
-  let component: Component = Placeholder
-  if (loader) {
-    try {
-      component = (await loader())?.default ?? Placeholder
-    } catch (err) {
-      console.error(`[shell] page ${route} failed to load`, err)
-      showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 2000 })
-      throw new NavigationError(`页面加载失败: ${route}`)
-    }
+async function createEntry(route: string, query: Query, row: PageRow, animateIn: boolean): Promise<PageEntry> {
+  const { settings } = row
+  let component: Component
+  try {
+    component = (await row.load())?.default ?? Placeholder
+  } catch (err) {
+    console.error(`[shell] page ${route} failed to load`, err)
+    showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 2000 })
+    throw new NavigationError(`页面加载失败: ${route}`)
   }
   let markMounted!: () => void
   const mounted = new Promise<void>((r) => (markMounted = r))
@@ -203,9 +202,9 @@ function refuseTab(route: string, how: string): void {
 
 export function push(url: string): Promise<void> {
   return enqueue(async () => {
-    const t = resolveTarget(url)
+    const t = await resolveTarget(url)
     refuseTab(t.route, 'push')
-    const entry = await createEntry(t.route, t.query, t.settings, shell.stack.length > 0)
+    const entry = await createEntry(t.route, t.query, t.row, shell.stack.length > 0)
     const below = topPage()
     if (below) fire(below, 'hide')
     setStack([...shell.stack, entry])
@@ -216,9 +215,9 @@ export function push(url: string): Promise<void> {
 
 export function replace(url: string): Promise<void> {
   return enqueue(async () => {
-    const t = resolveTarget(url)
+    const t = await resolveTarget(url)
     refuseTab(t.route, 'replace')
-    const entry = await createEntry(t.route, t.query, t.settings, false)
+    const entry = await createEntry(t.route, t.query, t.row, false)
     const old = topPage()
     if (old) {
       // A tab page is never unloaded by a replace: it lives until a relaunch.
@@ -233,7 +232,7 @@ export function replace(url: string): Promise<void> {
 
 export function switchTab(url: string): Promise<void> {
   return enqueue(async () => {
-    const t = resolveTarget(url)
+    const t = await resolveTarget(url)
     if (!isTabRoute(t.route)) {
       console.error(`[shell] ${t.route} is not a tab page`)
       throw new NavigationError('不是标签页')
@@ -241,7 +240,7 @@ export function switchTab(url: string): Promise<void> {
     let target = shell.tabs.get(t.route)
     const created = !target
     if (!target) {
-      target = await createEntry(t.route, t.query, t.settings, false)
+      target = await createEntry(t.route, t.query, t.row, false)
       shell.tabs.set(t.route, target)
     }
     const old = [...shell.stack]
@@ -264,8 +263,8 @@ export function switchTab(url: string): Promise<void> {
 
 export function relaunch(url: string): Promise<void> {
   return enqueue(async () => {
-    const t = resolveTarget(url)
-    const entry = await createEntry(t.route, t.query, t.settings, false)
+    const t = await resolveTarget(url)
+    const entry = await createEntry(t.route, t.query, t.row, false)
     const all = [...shell.stack].reverse()
     for (const tab of shell.tabs.values()) if (!all.includes(tab)) all.push(tab)
     for (const p of all) fire(p, 'unload')
@@ -287,7 +286,7 @@ export function back(delta = 1): Promise<void> {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), shell.stack.length - 1)
     if (n <= 0) {
       const only = topPage()
-      return only && !isTabRoute(only.route) && shell.table ? shell.table.pages[0]?.route : undefined
+      return only && !isTabRoute(only.route) ? shell.table?.entry : undefined
     }
     const gone = shell.stack.slice(-n).reverse()
     for (const p of gone) {

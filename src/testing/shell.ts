@@ -1,7 +1,8 @@
 // Stand-ins for the shell in unit tests:
 //   vi.mock('@/shell/navigation', () => import('@/testing/shell').then((m) => m.fakeNavigation()))
 import { vi } from 'vitest'
-import { pages, tabBar } from '@/pages'
+import { tabBar } from '@/pages'
+import { pageRow } from '@/pageTable'
 
 export function fakeNavigation() {
   return {
@@ -12,8 +13,8 @@ export function fakeNavigation() {
     navigateBack: vi.fn((_delta?: number) => Promise.resolve()),
     getCurrentPages: vi.fn((): unknown[] => []),
     // the app's own page table
-    pageKind: vi.fn((route: string) =>
-      tabBar.list.some((t) => t.pagePath === route) ? 'tab' : pages.some((p) => p.route === route) ? 'page' : undefined,
+    pageKind: vi.fn(async (route: string) =>
+      tabBar.list.some((t) => t.pagePath === route) ? 'tab' : pageRow(route) ? 'page' : undefined,
     ),
   }
 }

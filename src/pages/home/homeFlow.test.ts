@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
   HomepageTheme: vi.fn(),
@@ -461,11 +462,13 @@ describe('pop-up actions', () => {
     ['a script link', { linkpage: 'javascript:alert(1)' }, 'none', ''],
     ['no link', { baseMessage: { onlink: 0, linkContent: '/mine/inform/inform' } }, 'none', ''],
     ['no base message', {}, 'none', ''],
-  ])('announcement "确定" with %s', (_name, fields, where, url) => {
+  ])('announcement "确定" with %s', async (_name, fields, where, url) => {
     const { state, flow } = start()
     state.announcementNode = { id: 9, content: '', ...fields }
     state.announcementShow = true
     popupActions(flow).announcementConfirm()
+    // an app route opens once the page table has it
+    await flushPromises()
     expect(state.announcementShow).toBe(false)
     expect(api.createSmsRead).toHaveBeenCalledWith({ id: 9 })
     expect(runtime.openURL).toHaveBeenCalledTimes(where === 'browser' ? 1 : 0)

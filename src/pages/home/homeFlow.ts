@@ -22,9 +22,10 @@ import type { HomeState } from './homeState'
 
 const log = createLogger('pages/home/_index')
 
-import { geocode, HOME_ROUTE, homeQuery, regionOf } from './regionAhead'
+import { fallsBackWithoutPosition, geocode, homeQuery, regionOf, servedRegion } from './regionAhead'
+import { HOME_ROUTE } from '@/startPage'
 
-export { HOME_ROUTE, regionOf }
+export { regionOf }
 export const GUIDE_ROUTE = '/pages/index/index'
 export const SERVICE_REGION_ROUTE = '/address/serviceAddress/serviceAddress'
 export const HUBEI = '湖北省'
@@ -237,8 +238,7 @@ export function useHomeFlow(state: HomeState) {
     }
     log.info('逆地址解析', answer)
     const result = answer?.result
-    // a position the map service places in no district has no region to serve
-    const adcode = regionOf(result?.addressComponent?.adcode)
+    const adcode = servedRegion(answer)
     if (!result || !adcode) return fallback(current)
     if (!current()) return
     state.address = locatedLabel(result)
@@ -293,7 +293,7 @@ export function useHomeFlow(state: HomeState) {
     }
 
     let allowed = true
-    if (!isIos) {
+    if (fallsBackWithoutPosition()) {
       try {
         if (!(await phoneLocation.permission.isLocationServiceOn())) {
           if (!current()) return

@@ -13,19 +13,22 @@ import { wgs84ToGcj02 } from '@/platform/coords'
 import { device } from '@/platform/device'
 import { askPositionAhead, peekPositionAhead } from '@/platform/geolocation'
 import { maps, type MapsAnswer, type ReverseGeocodeResult } from '@/platform/maps'
-
-export const HOME_ROUTE = '/pages/home/home'
-
-/** Whether this start opens the home: no page in the address, or the home itself. */
-export function startsAtHome(): boolean {
-  const route = location.hash.replace(/^#/, '').split('?')[0]
-  return route === '' || route === '/' || route === HOME_ROUTE
-}
+import { opensHome } from '@/startPage'
 
 /** A region code the back end can be asked for (six digits, also stored as a number), or ''. */
 export function regionOf(code: unknown): string {
   const text = typeof code === 'number' && Number.isSafeInteger(code) ? String(code) : typeof code === 'string' ? code.trim() : ''
   return /^\d{6}$/.test(text) ? text : ''
+}
+
+/** The region a geocoded position is served from; '' where the map places it in no district (the fallback region's then). */
+export function servedRegion(answer: MapsAnswer<ReverseGeocodeResult> | undefined): string {
+  return regionOf(answer?.result?.addressComponent?.adcode)
+}
+
+/** Without a position the site may take, a phone other than an iPhone falls back at once; an iPhone asks. */
+export function fallsBackWithoutPosition(): boolean {
+  return device.osName() !== 'iOS'
 }
 
 /** The fields of the home's content and colour requests. */
@@ -42,18 +45,17 @@ let asked = false
 export function askRegionAhead(): Promise<void> {
   try {
     // a first start goes on to the guide, which asks for nothing
-    if (asked || !startsAtHome() || !storage.get('launchFlag')) return Promise.resolve()
+    if (asked || !opensHome(location.hash) || !storage.get('launchFlag')) return Promise.resolve()
     asked = true
     askPositionAhead()
     const position = peekPositionAhead() ?? Promise.resolve(undefined)
     return position
       .then(async (pos) => {
-        if (!pos) return fallsBackWithout() ? askContent('') : undefined
+        if (!pos) return fallsBackWithoutPosition() ? askContent('') : undefined
         // in the form the location platform hands the position to the home
         const { latitude, longitude } = wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)
         const answer: MapsAnswer<ReverseGeocodeResult> = await geocode.ahead(latitude, longitude)
-        // a position the map places in no district: the show falls back
-        return askContent(regionOf(answer?.result?.addressComponent?.adcode))
+        return askContent(servedRegion(answer))
       })
       .catch(() => {
         // the show asks again and handles the failure
@@ -62,11 +64,6 @@ export function askRegionAhead(): Promise<void> {
     console.error('[home] the region could not be asked ahead', err)
     return Promise.resolve()
   }
-}
-
-/** Without a position the site may take, a phone other than an iPhone falls back; an iPhone asks. */
-function fallsBackWithout(): boolean {
-  return device.osName() !== 'iOS'
 }
 
 /** The region's content and colours; '' asks the fallback region's. Settles once the first banner is preloaded, if any. */

@@ -6,6 +6,7 @@ import type { ApiFailure } from '@/api/types'
 import type { PayOrderAnswer, PayOrderRequest, WxPayResult, AlipayPayResult } from '@/api/orderTypes'
 import { config } from '@/config/config'
 import { storage } from '@/common/storage'
+import { storedToken } from '@/common/token'
 import { createLogger } from '@/common/logger'
 import { tabBar } from '@/pages'
 import { payment, type WxOrderInfo } from '@/platform/payment'
@@ -47,7 +48,7 @@ export function payOrderRequest(provider: string, orderId: number | string): Pay
     case 'wxpay':
       return { appId: config.wxAppId, orderId, wayId: 4, openId: String(storage.get('openid') ?? '') }
     case 'yinglian':
-      return { appId: '', orderId, wayId: 9, openId: '', token: String(storage.get('token') ?? '') }
+      return { appId: '', orderId, wayId: 9, openId: '', token: storedToken() }
     default:
       return undefined
   }

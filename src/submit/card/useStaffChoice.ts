@@ -9,6 +9,7 @@ import { hasAunt, type AuntChoice } from '@/pages/aunt/auntChoice'
 import { showModal } from '@/shell/feedback'
 import { navigateTo, switchTab } from '@/shell/navigation'
 import { staffMode, type ProductAnswer } from './booking'
+import { HOME_ROUTE } from '@/startPage'
 
 const log = createLogger('submit/card/useStaffChoice')
 
@@ -49,7 +50,7 @@ export function useStaffChoice(options: {
 
   function openNoMatch(): void {
     void showModal({ title: '提示', content: NO_MATCH }).then((r) => {
-      if (r.confirm) void switchTab('/pages/home/home')
+      if (r.confirm) void switchTab(HOME_ROUTE)
     })
   }
 

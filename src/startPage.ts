@@ -1,0 +1,17 @@
+// Which page a start opens. Read by the start scripts beside the entry, and carried as
+// source by the build's link-start script: these functions use nothing but each other.
+
+/** The home: the page a start opens when its address names no other page. */
+export const HOME_ROUTE = '/pages/home/home'
+
+/** The route an address's hash names, without its query; '' for none. */
+export function linkedRoute(hash: string): string {
+  const route = hash.replace(/^#/, '').split('?')[0]
+  return route === '/' ? '' : route
+}
+
+/** Whether a start at this hash opens the home: it names no page, or the home itself. */
+export function opensHome(hash: string, home: string = HOME_ROUTE): boolean {
+  const route = linkedRoute(hash)
+  return route === '' || route === home
+}
