@@ -7,6 +7,8 @@ import { clearAll, requestsTo, stored } from './appStorage'
 // my group buys; a second customer following the group; a full group refused.
 
 const SHOTS = 'test-results/group'
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -37,6 +39,19 @@ async function openGroupByBalance(page: Page, row = 0): Promise<void> {
   await top(page).getByRole('button', { name: '立即支付' }).click()
   await expect(page.getByText('支付成功')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', '/group/groupList/groupList')
+}
+
+/** The leader opens the two-person group and shares it from its details; the link shared. */
+async function shareTwoPersonGroup(page: Page): Promise<string> {
+  await openGroupByBalance(page, 1)
+  await top(page).locator('[data-test=my-group]').first().click()
+  await expect(top(page)).toHaveAttribute('data-route', '/group/myGroupDetails/myGroupDetails')
+  await top(page).getByRole('button', { name: '邀请好友拼团' }).click()
+  await page.locator('[data-test=share-sheet]').getByRole('button', { name: '微信' }).click()
+  await expect(page.getByText('分享成功')).toBeVisible()
+  const link = (await page.evaluate(() => window.__kvShares?.[0]?.href)) ?? ''
+  expect(new URL(link).pathname).toBe('/brevix/c/index.html')
+  return link
 }
 
 test.describe('group buying', () => {
@@ -135,15 +150,7 @@ test.describe('group buying', () => {
 
   test('a friend opens the shared link, logs in on the browser page and completes the group', async ({ page, loginAs, backend }) => {
     await loginAs(page, 'vip')
-    // the two-person group, shared from its details as the leader shares it
-    await openGroupByBalance(page, 1)
-    await top(page).locator('[data-test=my-group]').first().click()
-    await expect(top(page)).toHaveAttribute('data-route', '/group/myGroupDetails/myGroupDetails')
-    await top(page).getByRole('button', { name: '邀请好友拼团' }).click()
-    await page.locator('[data-test=share-sheet]').getByRole('button', { name: '微信' }).click()
-    await expect(page.getByText('分享成功')).toBeVisible()
-    const link = (await page.evaluate(() => window.__kvShares?.[0]?.href)) ?? ''
-    expect(new URL(link).pathname).toBe('/brevix/c/index.html')
+    const link = await shareTwoPersonGroup(page)
 
     // the friend opens the link in a browser where nobody is logged in
     await clearAll(page)
@@ -221,6 +228,27 @@ test.describe('group buying', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/pages/h5/login/login')
     await expect(top(page).getByText('请输入验证码')).toBeVisible()
     expect(await stored(page, 'token')).toBeFalsy()
+  })
+
+  test('a friend who never opened the app sees the shared group at once, without the first-start guide', async ({ page, loginAs, browser, baseURL }) => {
+    await loginAs(page, 'vip')
+    const link = await shareTwoPersonGroup(page)
+    // a browser of its own, on an iPhone (where the guide asks the consent): nothing of the app was ever stored there
+    const friend = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, userAgent: IPHONE_UA })
+    try {
+      const opened = await friend.newPage()
+      await opened.goto(link)
+      await expect(top(opened)).toHaveAttribute('data-route', '/pages/h5/group/myGroupDetails/myGroupDetails')
+      await expect(top(opened).locator('[data-test=lack]')).toContainText('还差1名额')
+      await expect(top(opened).getByRole('button', { name: '立即参与' })).toBeVisible()
+      // neither the guide nor its consent came first, and the page stays the only one
+      await expect(opened.locator('[data-route="/pages/index/index"]')).toHaveCount(0)
+      await expect(opened.locator('[data-route="/pages/home/home"]')).toHaveCount(0)
+      await expect(opened.getByText('用户协议及隐私政策')).toHaveCount(0)
+      expect(await opened.evaluate(() => localStorage.getItem('launchFlag'))).toBeNull()
+    } finally {
+      await friend.close()
+    }
   })
 
   test('a return from the authorization that this tab did not ask for is not taken', async ({ page, loginAs }) => {

@@ -15,3 +15,8 @@ export function opensHome(hash: string, home: string = HOME_ROUTE): boolean {
   const route = linkedRoute(hash)
   return route === '' || route === home
 }
+
+/** The browser pages, which a friend opens from a shared link, the app not installed. */
+export function isBrowserPage(route: string): boolean {
+  return route.startsWith('/pages/h5/')
+}

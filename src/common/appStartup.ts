@@ -9,7 +9,7 @@ import { noMultipleClicks, common } from './commonHelpers'
 import { filters } from '@/util/filters'
 import { createLogger } from './logger'
 import MyNav from '@/components/MyNav/MyNav.vue'
-import { opensHome } from '@/startPage'
+import { isBrowserPage, linkedRoute, opensHome } from '@/startPage'
 
 const log = createLogger('App')
 
@@ -82,11 +82,12 @@ export function launchedBefore(): boolean {
 
 /**
  * The page the address names, when this start opens it. Until the guide was finished, a
- * start at a link opens the home all the same, which sends the customer to the guide.
+ * start at a link opens the home all the same, which sends the customer to the guide;
+ * a browser page opens at once: a friend who opens a shared link sees the page it names.
  */
 export function startLink(hash = location.hash): string | undefined {
   if (opensHome(hash)) return undefined
-  return launchedBefore() ? hash.replace(/^#/, '') : undefined
+  return launchedBefore() || isBrowserPage(linkedRoute(hash)) ? hash.replace(/^#/, '') : undefined
 }
 
 let registered = false
