@@ -237,6 +237,7 @@ test.describe('group buying', () => {
     const friend = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, userAgent: IPHONE_UA })
     try {
       const opened = await friend.newPage()
+      const asked = requestsTo(opened, '/c/group/queryOpenGroupInfo')
       await opened.goto(link)
       await expect(top(opened)).toHaveAttribute('data-route', '/pages/h5/group/myGroupDetails/myGroupDetails')
       await expect(top(opened).locator('[data-test=lack]')).toContainText('还差1名额')
@@ -246,6 +247,8 @@ test.describe('group buying', () => {
       await expect(opened.locator('[data-route="/pages/home/home"]')).toHaveCount(0)
       await expect(opened.getByText('用户协议及隐私政策')).toHaveCount(0)
       expect(await opened.evaluate(() => localStorage.getItem('launchFlag'))).toBeNull()
+      // asked for once, ahead of the page's code, and taken by the page
+      expect(asked).toHaveLength(1)
     } finally {
       await friend.close()
     }

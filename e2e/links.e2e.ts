@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { stored } from './appStorage'
+import { requestsTo, stored } from './appStorage'
 
 // Pages opened first from a shared link, with nothing below them.
 const home = (page: Page) => page.locator('[data-route="/pages/home/home"]')
@@ -58,6 +58,41 @@ test.describe('a start at a link', () => {
       const own = start.files.filter((f) => f.startsWith('/assets/') && !elsewhere.files.includes(f))
       expect(own.length).toBeGreaterThan(0)
       expect(own.filter((f) => !start.preloaded.includes(f))).toEqual([])
+    })
+  }
+})
+
+test.describe('a start at a link asks for its page\'s first answers beside the code', () => {
+  for (const { route, asks, shows, login } of [
+    { route: '/goods/detail/index?id=101', asks: ['c/alllKindProduct/queryDetailByCate', 'c/alllKindProduct/queryCateCover'], shows: '[data-test=product-choice]' },
+    { route: '/mine/coupon/couponReceive/couponReceive', asks: ['c/coupon/queryCouponCentre'], shows: '.kv-coupon-centre' },
+    { route: 'order', asks: ['c/orderCenter/queryOrderDtl'], shows: '[data-test=status-label]', login: true },
+  ]) {
+    test(`${route}: before the app's own code has run, and once`, async ({ page, loginAs, backend }) => {
+      let link = route
+      if (login) {
+        await loginAs(page, 'ordinary')
+        const { order } = await backend.control<{ order: { id: number } }>('detailOrder', { kind: 'clean', state: 1, totalAmount: 15000 })
+        link = `/order/orderDetails/orderDetails?isNomalOrder=true&orderId=${order.id}`
+      }
+      const sent = asks.map((path) => requestsTo(page, path))
+      // the app's entry is held until every first request has gone out
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      const entry = (await (await page.request.get('/')).text()).match(/<script type="module" crossorigin src="(\/assets\/index-[^"]+\.js)"/)?.[1]
+      expect(entry).toBeTruthy()
+      await page.route(`**${entry}`, async (r) => {
+        await held
+        await r.continue()
+      })
+      // the page does not finish loading while its entry is held
+      await page.goto(`/#${link}`, { waitUntil: 'commit' })
+      await expect.poll(() => sent.every((s) => s.length === 1)).toBe(true)
+      release()
+      await expect(page.locator(`.shell-page[data-top] ${shows}`).first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      // the page's own identical requests took those answers
+      expect(sent.map((s) => s.length)).toEqual(asks.map(() => 1))
     })
   }
 })

@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { startShell } from './shell'
-import { installGlobals, launchedBefore, registerAppLifecycle, startLink } from './common/appStartup'
+import { installGlobals, registerAppLifecycle } from './common/appStartup'
+import { launchedBefore, startLink } from './common/startLink'
 import { appPages, windowDefaults } from './pages'
 // The entry page comes with the app itself, so a cold start draws it in one wave of requests.
 import home from './pages/home/home.vue'

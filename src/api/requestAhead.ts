@@ -3,8 +3,10 @@
 // the client's identical request (same address, headers and fields) takes the answer
 // instead of sending it again.
 import { aheadable } from '@/common/ahead'
+import { storage } from '@/common/storage'
 import { storedToken } from '@/common/token'
-import { API_JWTJSON, API_PLATFORM } from '@/config/environment'
+import { API_JWTJSON, API_PLATFORM, buildSettings, chooseEnvironment } from '@/config/environment'
+import { device } from '@/platform/device'
 import { network, REQUEST_TIMEOUT_MS, type HttpMethod, type RequestOptions, type RequestResult } from '@/platform/network'
 
 /** The headers of every JSON request; the login is added by the caller. */
@@ -28,3 +30,13 @@ export function apiRequest(url: string, method: HttpMethod, header: Record<strin
 
 /** Requests over the browser's network asked ahead; the API client takes them with `take`. */
 export const requestsAhead = aheadable((opts: RequestOptions): Promise<RequestResult> => network.request(opts))
+
+/**
+ * Asks ahead, before the app's code has arrived, what a first screen's request function will
+ * send: a POST of the fields to the path on the active API host, with the client's headers.
+ */
+export function askAhead(path: string, fields: unknown): Promise<RequestResult> {
+  const host = chooseEnvironment((key) => storage.get(key), buildSettings()).apiHost
+  const header = { ...baseHeader(device.osName()), ...loginHeader() }
+  return requestsAhead.ahead(apiRequest(host + path, 'POST', header, fields))
+}

@@ -9,7 +9,6 @@ import { noMultipleClicks, common } from './commonHelpers'
 import { filters } from '@/util/filters'
 import { createLogger } from './logger'
 import MyNav from '@/components/MyNav/MyNav.vue'
-import { isBrowserPage, linkedRoute, opensHome } from '@/startPage'
 
 const log = createLogger('App')
 
@@ -68,26 +67,6 @@ export function launch(): void {
 /** Each move to the background looks for a newer screen package. */
 export function hide(): void {
   runUpdate((update) => guard(update.checkUpdate(1), 'update.checkUpdate(1) error'), 'update.checkUpdate(1) error')
-}
-
-/** Whether the first-start guide was finished on an earlier run. */
-export function launchedBefore(): boolean {
-  try {
-    return !!storage.get('launchFlag')
-  } catch (err) {
-    log.error('launchFlag unreadable', err)
-    return false
-  }
-}
-
-/**
- * The page the address names, when this start opens it. Until the guide was finished, a
- * start at a link opens the home all the same, which sends the customer to the guide;
- * a browser page opens at once: a friend who opens a shared link sees the page it names.
- */
-export function startLink(hash = location.hash): string | undefined {
-  if (opensHome(hash)) return undefined
-  return launchedBefore() || isBrowserPage(linkedRoute(hash)) ? hash.replace(/^#/, '') : undefined
 }
 
 let registered = false

@@ -4,16 +4,16 @@
 // Run by a script of its own beside the entry (src/regionAhead.ts), and again by the entry
 // for a start where that one did not run. Nothing here prompts, writes or shows anything.
 import { aheadable } from '@/common/ahead'
-import { storage } from '@/common/storage'
-import { apiRequest, baseHeader, loginHeader, requestsAhead } from '@/api/requestAhead'
+import { askAhead } from '@/api/requestAhead'
 import type { HomepageRequest } from '@/api/homeTypes'
 import { startEndpoints } from '@/api/startEndpoints'
-import { buildSettings, chooseEnvironment } from '@/config/environment'
+import { buildSettings } from '@/config/environment'
 import { wgs84ToGcj02 } from '@/platform/coords'
 import { device } from '@/platform/device'
 import { askPositionAhead, peekPositionAhead } from '@/platform/geolocation'
 import { maps, type MapsAnswer, type ReverseGeocodeResult } from '@/platform/maps'
 import { opensHome } from '@/startPage'
+import { launchedBefore } from '@/common/startLink'
 
 /** A region code the back end can be asked for (six digits, also stored as a number), or ''. */
 export function regionOf(code: unknown): string {
@@ -45,7 +45,7 @@ let asked = false
 export function askRegionAhead(): Promise<void> {
   try {
     // a first start goes on to the guide, which asks for nothing
-    if (asked || !opensHome(location.hash) || !storage.get('launchFlag')) return Promise.resolve()
+    if (asked || !opensHome(location.hash) || !launchedBefore()) return Promise.resolve()
     asked = true
     askPositionAhead()
     const position = peekPositionAhead() ?? Promise.resolve(undefined)
@@ -68,11 +68,8 @@ export function askRegionAhead(): Promise<void> {
 
 /** The region's content and colours; '' asks the fallback region's. Settles once the first banner is preloaded, if any. */
 function askContent(adcode: string): Promise<void> {
-  const settings = buildSettings()
-  const districtId = Number(adcode || settings.fallbackLocation.adcode)
-  const host = chooseEnvironment((key) => storage.get(key), settings).apiHost
-  const header = { ...baseHeader(device.osName()), ...loginHeader() }
-  const ask = (key: 'Homepage' | 'HomepageTheme') => requestsAhead.ahead(apiRequest(host + path(key), 'POST', header, homeQuery(districtId)))
+  const districtId = Number(adcode || buildSettings().fallbackLocation.adcode)
+  const ask = (key: 'Homepage' | 'HomepageTheme') => askAhead(path(key), homeQuery(districtId))
   ask('HomepageTheme')
   return ask('Homepage')
     .then((res) => preloadPicture(firstBanner(res.data)))

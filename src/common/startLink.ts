@@ -1,0 +1,27 @@
+// Whether a start opens the page its address names. Read by the entry and by the script
+// that starts beside it, so it stays small.
+import { isBrowserPage, linkedRoute, opensHome } from '@/startPage'
+import { createLogger } from './logger'
+import { storage } from './storage'
+
+const log = createLogger('App')
+
+/** Whether the first-start guide was finished on an earlier run. */
+export function launchedBefore(): boolean {
+  try {
+    return !!storage.get('launchFlag')
+  } catch (err) {
+    log.error('launchFlag unreadable', err)
+    return false
+  }
+}
+
+/**
+ * The page the address names, when this start opens it. Until the guide was finished, a
+ * start at a link opens the home all the same, which sends the customer to the guide;
+ * a browser page opens at once: a friend who opens a shared link sees the page it names.
+ */
+export function startLink(hash = location.hash): string | undefined {
+  if (opensHome(hash)) return undefined
+  return launchedBefore() || isBrowserPage(linkedRoute(hash)) ? hash.replace(/^#/, '') : undefined
+}
