@@ -67,11 +67,24 @@ test.describe('a start at a link asks for its page\'s first answers beside the c
     { route: '/goods/detail/index?id=101', asks: ['c/alllKindProduct/queryDetailByCate', 'c/alllKindProduct/queryCateCover'], shows: '[data-test=product-choice]' },
     { route: '/mine/coupon/couponReceive/couponReceive', asks: ['c/coupon/queryCouponCentre'], shows: '.kv-coupon-centre' },
     { route: 'order', asks: ['c/orderCenter/queryOrderDtl'], shows: '[data-test=status-label]', login: true },
+    // the last address first, then the product for its district
+    {
+      route: '/submit/cycle/index?productId=1022',
+      asks: ['c/location/queryLastAddress', 'c/alllKindProduct/queryProductDetail'],
+      shows: '[data-test=product-name]:not(:empty)',
+      login: true,
+    },
+    {
+      route: '/submit/mother/index?productId=4032&kindId=11',
+      asks: ['core/cate/queryFix', 'c/location/queryLastAddress', 'c/alllKindProduct/queryProductDetail'],
+      shows: '[data-test=product-name]:not(:empty)',
+      login: true,
+    },
   ]) {
     test(`${route}: before the app's own code has run, and once`, async ({ page, loginAs, backend }) => {
       let link = route
-      if (login) {
-        await loginAs(page, 'ordinary')
+      if (login) await loginAs(page, 'ordinary')
+      if (route === 'order') {
         const { order } = await backend.control<{ order: { id: number } }>('detailOrder', { kind: 'clean', state: 1, totalAmount: 15000 })
         link = `/order/orderDetails/orderDetails?isNomalOrder=true&orderId=${order.id}`
       }
