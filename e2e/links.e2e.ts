@@ -69,6 +69,12 @@ test.describe('a start at a link asks for its page\'s first answers beside the c
     { route: 'order', asks: ['c/orderCenter/queryOrderDtl'], shows: '[data-test=status-label]', login: true },
     // the last address first, then the product for its district
     {
+      route: '/submit/card/index?productId=1001&kindId=1',
+      asks: ['c/location/queryLastAddress', 'c/alllKindProduct/queryProductDetail'],
+      shows: '[data-test=product-name]:not(:empty)',
+      login: true,
+    },
+    {
       route: '/submit/cycle/index?productId=1022',
       asks: ['c/location/queryLastAddress', 'c/alllKindProduct/queryProductDetail'],
       shows: '[data-test=product-name]:not(:empty)',

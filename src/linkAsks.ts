@@ -9,7 +9,7 @@ import { centreAsk } from '@/mine/coupon/couponReceive/asks'
 import { linkedOrder, orderAsk } from '@/order/orderDetails/asks'
 import { parseUrl } from '@/shell/query'
 import type { Query } from '@/shell/types'
-import { cycleDistrict, motherDistrict, productAsk } from '@/submit/asks'
+import { cardDistrict, cycleDistrict, motherDistrict, productAsk } from '@/submit/asks'
 
 /** A request, and what the page asks next with its answer's data (an object, or {} for none). */
 type Ask = [path: string, fields: object, then?: (data: Record<string, unknown>) => Ask[]]
@@ -26,6 +26,7 @@ const firstAsks: Record<string, (query: Query) => Ask[]> = {
   ],
   '/order/orderDetails/orderDetails': (q) => [[appApiPaths.queryOrderDtl, orderAsk(linkedOrder(q))]],
   '/mine/coupon/couponReceive/couponReceive': () => [[appApiPaths.queryCouponCentreList, centreAsk()]],
+  '/submit/card/index': (q) => booking(q.productId ?? '', cardDistrict),
   '/submit/cycle/index': (q) => booking(q.productId ?? '', cycleDistrict),
   '/submit/mother/index': (q) => [[appApiPaths.queryFix, {}], ...booking(q.productId ?? '', motherDistrict)],
   '/pages/h5/group/myGroupDetails/myGroupDetails': (q) => {

@@ -18,3 +18,6 @@ export const cycleDistrict = (addr: Place): District => addr.districtId || addr.
 
 /** The district the maternity booking asks its product for. */
 export const motherDistrict = (addr: Place): District => addr.districtId
+
+/** The district the single booking asks its product for: a last address with an id gives its district, else its city. */
+export const cardDistrict = (last: Place): District => (last.id ? last.districtId || last.cityId : '') || ''
