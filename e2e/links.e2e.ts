@@ -87,7 +87,7 @@ test.describe('a start at a link asks for its page\'s first answers beside the c
       login: true,
     },
   ]) {
-    test(`${route}: before the app's own code has run, and once`, async ({ page, loginAs, backend }) => {
+    test(`${route}: before the page's code is in, and once`, async ({ page, loginAs, backend }) => {
       let link = route
       if (login) await loginAs(page, 'ordinary')
       if (route === 'order') {
@@ -95,16 +95,14 @@ test.describe('a start at a link asks for its page\'s first answers beside the c
         link = `/order/orderDetails/orderDetails?isNomalOrder=true&orderId=${order.id}`
       }
       const sent = asks.map((path) => requestsTo(page, path))
-      // the app's entry is held until every first request has gone out
+      // the page table, without which no page opens, is held until every first request has gone out
       let release!: () => void
       const held = new Promise<void>((resolve) => (release = resolve))
-      const entry = (await (await page.request.get('/')).text()).match(/<script type="module" crossorigin src="(\/assets\/index-[^"]+\.js)"/)?.[1]
-      expect(entry).toBeTruthy()
-      await page.route(`**${entry}`, async (r) => {
+      await page.route('**/assets/pageTable-*.js', async (r) => {
         await held
         await r.continue()
       })
-      // the page does not finish loading while its entry is held
+      // the page does not finish loading while the table is held
       await page.goto(`/#${link}`, { waitUntil: 'commit' })
       await expect.poll(() => sent.every((s) => s.length === 1)).toBe(true)
       release()

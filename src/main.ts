@@ -19,12 +19,15 @@ registerAppLifecycle()
 if (!('ontouchstart' in window)) {
   import('./platform/mouseAsFinger').catch((err) => console.error('[app] mouse input failed to load', err))
 }
+// A start at a link asks for the linked page's first answers now, beside the page's code
+// (which the link-start script has asked for already).
+const link = startLink()
+if (link) import('./linkAsks').then((m) => m.askLinkAhead(link), () => {})
 const app = createApp(App)
 installGlobals(app)
 // Drawing the app is one long task: what the start script's answers set off (the content
 // requests once the region is in) goes out first.
 setTimeout(() => {
-  const link = startLink()
   // a first start that opens no link goes on to the guide
   void startShell(app, '#app', appPages(home, warmEndpoints), { link, leavesEntry: !link && !launchedBefore(), transitionMs: windowDefaults.transitionMs })
 })

@@ -1,17 +1,14 @@
 // Whether a start opens the page its address names. Read by the entry and by the script
 // that starts beside it, so it stays small.
 import { isBrowserPage, linkedRoute, opensHome } from '@/startPage'
-import { createLogger } from './logger'
 import { storage } from './storage'
-
-const log = createLogger('App')
 
 /** Whether the first-start guide was finished on an earlier run. */
 export function launchedBefore(): boolean {
   try {
     return !!storage.get('launchFlag')
   } catch (err) {
-    log.error('launchFlag unreadable', err)
+    console.error('[App] launchFlag unreadable', err)
     return false
   }
 }
