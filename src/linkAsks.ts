@@ -1,15 +1,63 @@
-// What a start at a link asks for before the page's code has arrived: the linked page's
-// first requests, built by the page's own rules and sent in the API client's form; the
-// page's identical requests take these answers. Fetched only by such a start.
+// The first requests of the pages a customer arrives at from a link (a share, a message,
+// a notice): each page sends them by the rules below, and a start at its link asks for
+// them before the page's code has arrived, in the API client's form, so that the page's
+// identical requests take those answers.
 import { appApiPaths, h5ApiPaths } from '@/api/endpoints'
+import type { ProductDetailRequest } from '@/api/catalog'
 import { askAhead } from '@/api/requestAhead'
 import { linkId } from '@/common/linkId'
-import { coverAsk, detailAsk } from '@/goods/detail/asks'
-import { centreAsk } from '@/mine/coupon/couponReceive/asks'
-import { linkedOrder, orderAsk } from '@/order/orderDetails/asks'
+import { storage } from '@/common/storage'
 import { parseUrl } from '@/shell/query'
 import type { Query } from '@/shell/types'
-import { cardDistrict, cycleDistrict, motherDistrict, productAsk } from '@/submit/asks'
+import { getLocalAddress } from '@/util/region'
+
+// ---- the pages' rules ----
+
+/** Product detail: its category's pictures, and its products in the customer's region. */
+export const coverAsk = (cateId: string) => ({ id: cateId })
+export const detailAsk = (cateId: string) => ({ districtId: getLocalAddress(), cateId })
+
+/** Order details: the order a link names, an ordinary one (the default) or a recurring one. */
+export function linkedOrder(query: Query): { isNomalOrder: boolean; orderId: string } {
+  let isNomalOrder = true
+  try {
+    isNomalOrder = JSON.parse(query.isNomalOrder ?? 'true') !== false
+  } catch {
+    // an unreadable flag: an ordinary order
+  }
+  return { isNomalOrder, orderId: query.orderId ?? '' }
+}
+export const orderAsk = (order: { isNomalOrder: boolean; orderId: string }) => ({ isNomalOrder: order.isNomalOrder, orderId: order.orderId })
+
+/** Coupon centre: the coupons of the customer's stored region, or of every region where none is stored. */
+export function centreAsk(): { id?: string } {
+  const location = storage.get<{ adcode?: unknown }>('location')
+  const adcode = location && typeof location === 'object' ? location.adcode : undefined
+  const code = typeof adcode === 'string' || typeof adcode === 'number' ? String(adcode) : ''
+  return code ? { id: code } : {}
+}
+
+/** The shared group page: the group the link names (a record id, or none). */
+export const groupAsk = (query: Query) => ({ id: linkId(query.id) })
+
+type District = string | number | null | undefined
+
+interface Place {
+  id?: unknown
+  districtId?: District
+  cityId?: District
+}
+
+/** The booking screens: a product's details for the district it is booked in. */
+export const productAsk = (productId: string, districtId: District): ProductDetailRequest => ({ productId, districtId: districtId ?? '' })
+/** The single booking's district: a last address with an id gives its district, else its city. */
+export const cardDistrict = (last: Place): District => (last.id ? last.districtId || last.cityId : '') || ''
+/** The recurring booking's district: the address's district, else its city. */
+export const cycleDistrict = (addr: Place): District => addr.districtId || addr.cityId
+/** The maternity booking's district. */
+export const motherDistrict = (addr: Place): District => addr.districtId
+
+// ---- asked ahead at a link ----
 
 /** A request, and what the page asks next with its answer's data (an object, or {} for none). */
 type Ask = [path: string, fields: object, then?: (data: Record<string, unknown>) => Ask[]]
@@ -30,8 +78,8 @@ const firstAsks: Record<string, (query: Query) => Ask[]> = {
   '/submit/cycle/index': (q) => booking(q.productId ?? '', cycleDistrict),
   '/submit/mother/index': (q) => [[appApiPaths.queryFix, {}], ...booking(q.productId ?? '', motherDistrict)],
   '/pages/h5/group/myGroupDetails/myGroupDetails': (q) => {
-    const id = linkId(q.id)
-    return id ? [[h5ApiPaths.queryOpenGroupInfo, { id }]] : []
+    const ask = groupAsk(q)
+    return ask.id ? [[h5ApiPaths.queryOpenGroupInfo, ask]] : []
   },
 }
 
