@@ -6,6 +6,9 @@ import { HOME_ROUTE, linkedRoute, opensHome } from '../src/startPage.ts'
 
 const FILE = 'linkStart.js'
 
+/** A function's source on one line: the script every start fetches stays small. Its statements end in semicolons. */
+const oneLine = (fn: (...args: never[]) => unknown) => String(fn).replace(/\n\s*/g, '')
+
 interface Chunk {
   type: 'chunk'
   fileName: string
@@ -69,7 +72,7 @@ export function linkStart(opts: { table: string; root?: string; alongside?: stri
       this.emitFile({ type: 'asset', fileName: mapName, source: map })
       // the app's own rule of which start opens the home, carried as its source
       const code =
-        `${linkedRoute}\n${opensHome}\n` +
+        `${oneLine(linkedRoute)}${oneLine(opensHome)}` +
         `const h=${linkedRoute.name}(location.hash);` +
         `if(!${opensHome.name}(location.hash,${JSON.stringify(HOME_ROUTE)})){` +
         // in the request mode the loader uses for them, or they would be fetched twice
