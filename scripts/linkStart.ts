@@ -6,8 +6,12 @@ import { HOME_ROUTE, linkedRoute, opensHome } from '../src/startPage.ts'
 
 const FILE = 'linkStart.js'
 
-/** A function's source on one line: the script every start fetches stays small. Its statements end in semicolons. */
-const oneLine = (fn: (...args: never[]) => unknown) => String(fn).replace(/\n\s*/g, '')
+/**
+ * A function's source without the spaces around its punctuation, on one line: the script
+ * every start fetches stays small. Fit for functions whose statements end in semicolons
+ * and whose texts hold no spaces.
+ */
+const oneLine = (fn: (...args: never[]) => unknown) => String(fn).replace(/\s*([=!?:|,;{}()])\s*/g, '$1').replace(/\n\s*/g, '')
 
 interface Chunk {
   type: 'chunk'

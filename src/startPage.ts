@@ -10,8 +10,8 @@ export function linkedRoute(hash: string): string {
   return route === '/' ? '' : route
 }
 
-/** Whether a start at this hash opens the home: it names no page, or the home itself. */
-export function opensHome(hash: string, home: string = HOME_ROUTE): boolean {
+/** Whether a start at this hash opens the home (HOME_ROUTE): it names no page, or the home itself. */
+export function opensHome(hash: string, home: string): boolean {
   const route = linkedRoute(hash)
   return route === '' || route === home
 }

@@ -1,6 +1,6 @@
 // Whether a start opens the page its address names. Read by the entry and by the script
 // that starts beside it, so it stays small.
-import { isBrowserPage, linkedRoute, opensHome } from '@/startPage'
+import { HOME_ROUTE, isBrowserPage, linkedRoute, opensHome } from '@/startPage'
 import { storage } from './storage'
 
 /** Whether the first-start guide was finished on an earlier run. */
@@ -19,6 +19,6 @@ export function launchedBefore(): boolean {
  * a browser page opens at once: a friend who opens a shared link sees the page it names.
  */
 export function startLink(hash = location.hash): string | undefined {
-  if (opensHome(hash)) return undefined
+  if (opensHome(hash, HOME_ROUTE)) return undefined
   return launchedBefore() || isBrowserPage(linkedRoute(hash)) ? hash.replace(/^#/, '') : undefined
 }

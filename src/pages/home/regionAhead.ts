@@ -12,7 +12,7 @@ import { wgs84ToGcj02 } from '@/platform/coords'
 import { device } from '@/platform/device'
 import { askPositionAhead, peekPositionAhead } from '@/platform/geolocation'
 import { maps, type MapsAnswer, type ReverseGeocodeResult } from '@/platform/maps'
-import { opensHome } from '@/startPage'
+import { HOME_ROUTE, opensHome } from '@/startPage'
 import { launchedBefore } from '@/common/startLink'
 
 /** A region code the back end can be asked for (six digits, also stored as a number), or ''. */
@@ -45,7 +45,7 @@ let asked = false
 export function askRegionAhead(): Promise<void> {
   try {
     // a first start goes on to the guide, which asks for nothing
-    if (asked || !opensHome(location.hash) || !launchedBefore()) return Promise.resolve()
+    if (asked || !opensHome(location.hash, HOME_ROUTE) || !launchedBefore()) return Promise.resolve()
     asked = true
     askPositionAhead()
     const position = peekPositionAhead() ?? Promise.resolve(undefined)
