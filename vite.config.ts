@@ -18,7 +18,7 @@ export default defineConfig({
       popups: ['src/pages/home/components/homePopups.vue', 'src/pages/home/components/announcement.vue'],
       documentScripts: ['linkStart.js'],
     }),
-    linkStart({ table: 'src/pageTable.ts', alongside: ['src/api/endpoints.ts', 'src/linkAsks.ts'] }),
+    linkStart({ table: 'src/pageTable.ts', alongside: ['src/api/endpoints.ts'] }),
     startBeside({ entry: 'src/regionAhead.ts', name: 'regionAhead' }),
     contentPolicyMeta(),
     ownFontsOnly(),

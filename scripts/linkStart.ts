@@ -80,9 +80,9 @@ export function linkStart(opts: { table: string; root?: string; alongside?: stri
         `const h=${linkedRoute.name}(location.hash);` +
         `if(!${opensHome.name}(location.hash,${JSON.stringify(HOME_ROUTE)})){` +
         // in the request mode the loader uses for them, or they would be fetched twice
-        `const p=(f)=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;document.head.append(l)};` +
+        `const p=f=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;document.head.append(l)};` +
         `${JSON.stringify(tableFiles)}.forEach(p);` +
-        `import(${JSON.stringify(`/${mapName}`)}).then((m)=>(m.routes[h]||[]).forEach((i)=>p(m.files[i])),()=>{})}\n`
+        `import(${JSON.stringify(`/${mapName}`)}).then(m=>(m.routes[h]||[]).forEach(i=>p(m.files[i])),()=>{})}\n`
       this.emitFile({ type: 'asset', fileName: FILE, source: code })
     },
   }
