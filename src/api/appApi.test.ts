@@ -82,7 +82,8 @@ describe('appApi', () => {
 
   it.each(['queryCycleFrequencyV1', 'setOpenid', 'bindWechatByCode'] as const)('%s goes out with two slashes after the host', async (key) => {
     const { appApi, sent } = recording({ result: 'ok' })
-    await appApi[key]({})
+    // only the address matters here, not the fields
+    await (appApi[key] as (data: object) => Promise<unknown>)({})
     expect(sent[0].url.slice(host().length - 1, host().length + 1)).toBe('//')
   })
 

@@ -72,6 +72,7 @@ import type {
   QueryVersionRequest,
   UploadPicAnswer,
 } from './types'
+import type { AccLogAnswer, AccLogRequest, SetOpenidRequest, WithdrawBalance, WithdrawConf, WithdrawDetail, WithdrawMonthAnswer, WithdrawMonthRequest } from './walletTypes'
 
 type Empty = Record<string, never>
 type OrderId = { orderId: number | string }
@@ -193,6 +194,14 @@ export interface ApiContract {
   'c/countcard/queryCountcardDtl': { req: { publishId: number | string }; res: CountcardPublish }
   /** the new order's id */
   'c/countcard/payCountcard': { req: { countcardPublishId: number | string; payWayId: number }; res: number }
+
+  // the wallet's log and withdrawals
+  'c/personCenter/queryAccLog': { req: AccLogRequest; res: AccLogAnswer }
+  'core/withdraw/queryPageListWithMonth': { req: WithdrawMonthRequest; res: WithdrawMonthAnswer }
+  'core/withdraw/queryBalance': { req: Empty; res: WithdrawBalance }
+  'core/withdraw/queryConf': { req: { appId?: string }; res: WithdrawConf }
+  'core/withdraw/query': { req: { id: number | string }; res: WithdrawDetail }
+  '/core/grant/bindWechat': { req: SetOpenidRequest; res: null }
 }
 
 export type ContractPath = keyof ApiContract

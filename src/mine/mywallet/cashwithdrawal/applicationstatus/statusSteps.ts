@@ -1,16 +1,5 @@
 // What the status screen shows of one withdrawal application at each stage.
-
-export interface WithdrawDetail {
-  amount?: number
-  wayId?: number
-  wayConfShow?: string
-  applyState?: number
-  state?: number
-  addTime?: number
-  reviewTime?: number
-  withdrawTime?: number
-  failReason?: string
-}
+import type { WithdrawDetail } from '@/api/walletTypes'
 
 export type StateIcon = 'pending' | 'passed' | 'failed'
 
@@ -37,7 +26,7 @@ export function wayName(wayId: unknown): string {
 }
 
 /** Step 3's label and line, and which step the application stands at. */
-export function resultStep(d: WithdrawDetail): { label: string; line: 'withdrawTime' | 'failReason' | 'refused' | ''; marked: 2 | 3 } {
+export function resultStep(d: Partial<WithdrawDetail>): { label: string; line: 'withdrawTime' | 'failReason' | 'refused' | ''; marked: 2 | 3 } {
   const apply = Number(d.applyState)
   if (apply === 1) {
     if (Number(d.state) === 1) return { label: '提现成功', line: 'withdrawTime', marked: 3 }
