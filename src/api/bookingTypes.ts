@@ -149,8 +149,8 @@ export interface ShiftSearch {
 
 export interface CanSelectHoursV1Answer {
   canSelectHours: number[]
-  /** 0 when there is none */
-  recommendedHour: number
+  /** 0 or absent when there is none */
+  recommendedHour?: number
 }
 
 export interface ShiftWeekRequest extends ShiftSearch {
@@ -198,9 +198,19 @@ export interface CanSelectHoursAnswer {
   dataList: number[]
 }
 
-export interface FrequencyRequest extends ShiftSearch {
-  hours: number
+/** The base of the day-slot pickers' requests: the address's region when one is named, else the district; neither, every region. */
+export interface SlotSearch {
+  districtId?: string
+  addressId?: number | string
+  productIdList: (number | string)[]
+}
+
+export interface FrequencyRequest extends SlotSearch {
+  /** hours; the flash sale passes on the text it was opened with */
+  hours: number | string
+  /** 00:00 of the day asked */
   bookDate?: number
+  /** now, for the first day the picker offers */
   date?: number
 }
 

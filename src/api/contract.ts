@@ -14,10 +14,18 @@ import type {
   CleanOrderAnswer,
   CleanOrderRequest,
   CouponListAnswer,
+  CanSelectHoursAnswer,
+  CanSelectHoursV1Answer,
   CouponRecord,
+  FrequencyAnswer,
+  FrequencyRequest,
   OfferTypeAnswer,
   PriceAnswer,
   PriceRequest,
+  ShiftSearch,
+  SlotSearch,
+  ShiftWeekAnswer,
+  ShiftWeekRequest,
   UseCountcardAnswer,
   UseCountcardRequest,
 } from './bookingTypes'
@@ -49,6 +57,9 @@ import type { SeckillListAnswer, SpikProduct, SpikProductRequest, SubmitSeckillR
 import type {
   BookOrderRequest,
   ChankangRequest,
+  CycleFrequencyAnswer,
+  CycleFrequencyRequest,
+  CycleFrequencyV1Answer,
   CycleOrderAddRequest,
   CyclePriceAnswer,
   CyclePriceRequest,
@@ -76,6 +87,8 @@ import type { AccLogAnswer, AccLogRequest, SetOpenidRequest, WithdrawBalance, Wi
 
 type Empty = Record<string, never>
 type OrderId = { orderId: number | string }
+/** a path no screen calls and the back end does not serve: no field is known, and an answer must be looked into before use */
+type Unknown = { req: Record<string, unknown>; res: unknown }
 
 /** path → { req: the request fields, res: the answer's data } */
 export interface ApiContract {
@@ -202,6 +215,16 @@ export interface ApiContract {
   'core/withdraw/queryConf': { req: { appId?: string }; res: WithdrawConf }
   'core/withdraw/query': { req: { id: number | string }; res: WithdrawDetail }
   '/core/grant/bindWechat': { req: SetOpenidRequest; res: null }
+
+  // order durations and slots
+  'c/orderprice/queryCanSelectHours': { req: SlotSearch; res: CanSelectHoursAnswer }
+  'c/orderprice/queryCanSelectHoursV1': { req: ShiftSearch; res: CanSelectHoursV1Answer }
+  'c/orderprice/queryCanUseFrequency': { req: FrequencyRequest; res: FrequencyAnswer }
+  'c/orderprice/querySingleReservationServiceShiftForWeek': { req: ShiftWeekRequest; res: ShiftWeekAnswer }
+  'c/orderprice/queryCycleFrequency': { req: CycleFrequencyRequest; res: CycleFrequencyAnswer }
+  '/c/orderprice/queryCycleFrequencyV1': { req: CycleFrequencyRequest; res: CycleFrequencyV1Answer }
+  'c/orderprice/queryFrequency': Unknown
+  'c/orderprice/queryCanUseWeekFrequency': Unknown
 }
 
 export type ContractPath = keyof ApiContract

@@ -10,7 +10,7 @@ import { hideLoading, showLoading } from '@/shell/feedback'
 
 export type SlotsState = 'idle' | 'loading' | 'ready' | 'failed'
 
-export function useDaySlots(what: string, ask: (fields: Record<string, unknown>) => Promise<FrequencyAnswer | null | undefined>, onMessage: (message: string) => void) {
+export function useDaySlots<Fields extends object>(what: string, ask: (fields: Fields) => Promise<FrequencyAnswer | null | undefined>, onMessage: (message: string) => void) {
   const log = createLogger(what)
   const answers = latestAnswer()
   /** the day the slots are of (00:00); null for an ask not made for a shown day */
@@ -18,9 +18,9 @@ export function useDaySlots(what: string, ask: (fields: Record<string, unknown>)
   const state = ref<SlotsState>('idle')
   const morning = ref<SlotView[]>([])
   const afternoon = ref<SlotView[]>([])
-  let last: { day: number | null; fields: Record<string, unknown> } | null = null
+  let last: { day: number | null; fields: Fields } | null = null
 
-  async function load(forDay: number | null, fields: Record<string, unknown>): Promise<void> {
+  async function load(forDay: number | null, fields: Fields): Promise<void> {
     const isNewest = answers.begin()
     last = { day: forDay, fields }
     day.value = forDay
