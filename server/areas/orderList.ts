@@ -25,6 +25,7 @@ import {
 } from '../orders'
 import { pageAsked, pageRows } from '../paging'
 import type { ApiContext, Area } from '../router'
+import type { VirtualPhoneAnswer } from '../../src/api/orderTypes'
 import { dayStartOf } from '../shanghai'
 import { defineSlice, seedEagerly, type World } from '../world'
 import { makePeriods, trialThenRest } from './mother'
@@ -155,7 +156,7 @@ function queryPageWhyList(): typeof CANCEL_REASONS {
 }
 
 /** A masked number that reaches the order's staff member from the caller's phone. */
-function virtualPhone(ctx: ApiContext): { virtualPhone: string } {
+function virtualPhone(ctx: ApiContext): VirtualPhoneAnswer {
   const customer = requireCustomer(ctx)
   const callerNum = text(ctx.body, 'callerNum', { max: 20, label: '主叫号码' })
   if (!PHONE_RE.test(callerNum)) throw invalid('请输入正确的手机号码')

@@ -1,7 +1,7 @@
 // The app's request functions, one per endpoint, built from the endpoint table.
 // The facade adds nothing of its own: no loading, no toast, no retry; failures
 // reach the screen as the client's rejection.
-import type { ApiOf, RequestFn } from './contract'
+import type { AnswerOf, ApiOf, RequestFn } from './contract'
 import type { appEndpoints, Endpoint } from './endpoints'
 import { startEndpoints } from './startEndpoints'
 import { httpClient, type HttpClient } from './http'
@@ -11,7 +11,7 @@ export type { RequestFn }
 /** One function per endpoint key, typed by the wire contract of its path. */
 export type AppApi = Omit<ApiOf<(typeof appEndpoints)[number]>, 'loginTheUnionTamsel'> & {
   /** posts {} to its path followed directly by the suffix */
-  loginTheUnionTamsel: (suffix: string) => Promise<any>
+  loginTheUnionTamsel: (suffix: string) => Promise<AnswerOf<'core/oauth/loginTheUnionTamsel'>>
 }
 
 function requestFunction(client: HttpClient, e: Endpoint): (arg?: any) => Promise<any> {

@@ -66,7 +66,18 @@ import type {
   NewOrderAnswer,
 } from './cycleTypes'
 import type { AcceptanceRecord, EvalRecord, EvalRequest, MotherChildOrderRecord, MotherOrderRecord, OrderDetailRecord, SurveyBlock } from './orderDetailTypes'
-import type { LiquidateAnswer, MoneyInfo, OrderPayInfoAnswer, OrderPayInfoRequest, OrderRecord, PayOrderAnswer, PayOrderRequest, RechargeRequest } from './orderTypes'
+import type {
+  LiquidateAnswer,
+  MoneyInfo,
+  OrderPayInfoAnswer,
+  OrderPayInfoRequest,
+  OrderRecord,
+  PayOrderAnswer,
+  PayOrderRequest,
+  RechargeRequest,
+  VirtualPhoneAnswer,
+  VirtualPhoneRequest,
+} from './orderTypes'
 import type {
   CommonExplicitAnswer,
   CommonExplicitRequest,
@@ -225,6 +236,21 @@ export interface ApiContract {
   '/c/orderprice/queryCycleFrequencyV1': { req: CycleFrequencyRequest; res: CycleFrequencyV1Answer }
   'c/orderprice/queryFrequency': Unknown
   'c/orderprice/queryCanUseWeekFrequency': Unknown
+
+  // orders: the masked number to the staff, and the booking requests' own
+  'core/AXBVirtualPhone/queryList': { req: VirtualPhoneRequest; res: VirtualPhoneAnswer }
+  'c/orderCenter/queryBookOrderList': Unknown
+  'c/bookorder/addMotherOrder': Unknown
+
+  // WeChat, Alipay and union sign-in and sharing
+  '/core/grant/bindWechatByCode': Unknown
+  'core/grant/miniExplicit': Unknown
+  'core/grant/aliMiniExplicit': Unknown
+  'core/grant/miniBindWechatExplicit': Unknown
+  /** the suffix goes right after the path; the body is {} */
+  'core/oauth/loginTheUnionTamsel': { req: Empty; res: unknown }
+  'core/wechatconf/queryShareConfig': Unknown
+  '/core/wechatconf/queryShareConfig': Unknown
 }
 
 export type ContractPath = keyof ApiContract

@@ -35,6 +35,20 @@ export interface OrderOfferVo {
   offerAmount: number
 }
 
+/** asks a masked number that reaches the order's staff member */
+export interface VirtualPhoneRequest {
+  /** the customer's mobile number the call is made from */
+  callerNum: string
+  orderId: number | string
+  /** 2: the customer calls the staff member */
+  state: number
+}
+
+export interface VirtualPhoneAnswer {
+  /** the number to dial */
+  virtualPhone: string
+}
+
 export interface OrderPayInfoRequest {
   id: number | string
 }
