@@ -9,6 +9,8 @@ import type { ChooseAddressRequest, CustomerAddress, QueryCustomerAddressAnswer,
 import type {
   Aunt,
   AuntEvalAnswer,
+  AuntPageAnswer,
+  AuntPageRequest,
   AuntEvalRequest,
   AutoAuntRequest,
   CleanOrderAnswer,
@@ -251,6 +253,14 @@ export interface ApiContract {
   'core/oauth/loginTheUnionTamsel': { req: Empty; res: unknown }
   'core/wechatconf/queryShareConfig': Unknown
   '/core/wechatconf/queryShareConfig': Unknown
+
+  // the staff lists of a booking
+  'c/aunt/queryNewPageList': { req: AuntPageRequest; res: AuntPageAnswer }
+  'c/aunt/queryUsedPageList': { req: AuntPageRequest; res: AuntPageAnswer }
+
+  // saving a service address
+  'c/customerAddress/addCustomerAddress': { req: Omit<CustomerAddress, 'id'>; res: CustomerAddress }
+  'c/customerAddress/update': { req: CustomerAddress & { id: number }; res: CustomerAddress }
 }
 
 export type ContractPath = keyof ApiContract
