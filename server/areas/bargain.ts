@@ -1,3 +1,4 @@
+import type { BargainLog } from '../../src/api/bargainTypes'
 import { assetUrl } from '../catalog'
 import { requireCustomer, SEED_CUSTOMERS, customers } from '../customers'
 import { ApiError, invalid } from '../envelope'
@@ -126,7 +127,7 @@ function optStatus(world: World, b: Bargain, viewerId: number): number {
   return own ? (canHelp ? 5 : 7) : canHelp ? 4 : 6
 }
 
-function logView(ctx: ApiContext, b: Bargain, viewerId: number) {
+function logView(ctx: ApiContext, b: Bargain, viewerId: number): BargainLog {
   const c = customers(ctx.world).get(b.customerId)
   const phone = c?.phone ?? ''
   return {

@@ -43,6 +43,7 @@ import type {
   SearchAnswer,
   SearchRequest,
 } from './catalog'
+import type { BargainActivity, BargainNotice, HelpLogAnswer, HelpLogRequest, StartLogAnswer, StartLogRequest } from './bargainTypes'
 import type { Countcard, CountcardPublish, ExpensesRecord } from './countcardTypes'
 import type {
   Announcement,
@@ -261,6 +262,18 @@ export interface ApiContract {
   // saving a service address
   'c/customerAddress/addCustomerAddress': { req: Omit<CustomerAddress, 'id'>; res: CustomerAddress }
   'c/customerAddress/update': { req: CustomerAddress & { id: number }; res: CustomerAddress }
+
+  // bargaining
+  /** null while no activity runs */
+  'c/bargainlog/queryActBargain': { req: Empty; res: BargainActivity | null }
+  'c/bargainlog/queryStartLog': { req: StartLogRequest; res: StartLogAnswer }
+  'c/bargainlog/queryHelpLogPageList': { req: HelpLogRequest; res: HelpLogAnswer }
+  'c/bargainlog/startBargain': { req: Empty; res: null }
+  /** the cut, in fen */
+  'c/bargainlog/helpBargain': { req: { bargainLogId: number }; res: { helpedAmount: number } }
+  /** the service-card offer the bargain is bought as */
+  'c/bargainlog/createCountCard': { req: { bargainLogId: number }; res: { id: number } }
+  'c/bargainlog/querySuccessfulBargaining': { req: Empty; res: BargainNotice[] }
 }
 
 export type ContractPath = keyof ApiContract
