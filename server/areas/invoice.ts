@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import type { ContractListAnswer, InvoiceOrderAnswer, InvoicePageAnswer, InvoiceRecord } from '../../src/api/invoiceTypes'
 import { requireCustomer, SEED_CUSTOMERS, type SeedCustomer } from '../customers'
 import { invalid } from '../envelope'
 import { integer, PHONE_RE, text } from '../fields'
@@ -109,7 +110,7 @@ function invoiceable(world: World, customerId: number): StoredOrder[] {
     .sort((a, b) => (b.paidAt ?? 0) - (a.paidAt ?? 0) || b.id - a.id)
 }
 
-function queryOrderList(ctx: ApiContext) {
+function queryOrderList(ctx: ApiContext): InvoiceOrderAnswer {
   const customer = requireCustomer(ctx)
   return paged(invoiceable(ctx.world, customer.id).map(orderRecord), ctx.body)
 }
@@ -123,7 +124,7 @@ function orderIdsOf(body: Record<string, unknown>): number[] {
   return ids
 }
 
-function addInvoice(ctx: ApiContext) {
+function addInvoice(ctx: ApiContext): { id: number } {
   const customer = requireCustomer(ctx)
   const { world, body } = ctx
   const invoiceType = integer(body, 'invoiceType', { label: '发票类型' })
@@ -182,7 +183,7 @@ function ownInvoice(ctx: ApiContext): StoredInvoice {
   return found
 }
 
-function queryPageList(ctx: ApiContext) {
+function queryPageList(ctx: ApiContext): InvoicePageAnswer {
   const customer = requireCustomer(ctx)
   const rows = state(ctx.world).invoices
     .filter((i) => i.customerId === customer.id)
@@ -191,7 +192,7 @@ function queryPageList(ctx: ApiContext) {
   return paged(rows, ctx.body)
 }
 
-function queryInvoice(ctx: ApiContext) {
+function queryInvoice(ctx: ApiContext): InvoiceRecord {
   const i = ownInvoice(ctx)
   const st = stateOf(ctx.world, i)
   return {
@@ -211,14 +212,14 @@ function queryInvoice(ctx: ApiContext) {
   }
 }
 
-function sendEmail(ctx: ApiContext) {
+function sendEmail(ctx: ApiContext): null {
   const i = ownInvoice(ctx)
   const email = text(ctx.body, 'email', { max: 100, label: '电子邮箱' })
   if (!EMAIL_RE.test(email)) throw invalid('请输入正确的邮箱地址')
   if (stateOf(ctx.world, i) !== 1) throw invalid('发票尚未开具，请稍后再试')
   i.email = email
   i.sentTo.push(email)
-  return {}
+  return null
 }
 
 const FILE_RE = /^invoices\/([0-9a-f]{32})\.pdf$/
@@ -260,7 +261,7 @@ function signBase(ctx: ApiContext): string {
   return (process.env.KELVORA_SIGN_BASE ?? '').replace(/\/+$/, '') || `${ctx.baseUrl}/api`
 }
 
-function contractList(ctx: ApiContext) {
+function contractList(ctx: ApiContext): ContractListAnswer {
   const customer = requireCustomer(ctx)
   const rows = contractsOf(ctx.world, customer.id).map((c) => ({
     id: c.id,
@@ -273,7 +274,7 @@ function contractList(ctx: ApiContext) {
   return paged(rows, ctx.body)
 }
 
-function querySignUrl(ctx: ApiContext) {
+function querySignUrl(ctx: ApiContext): { signUrl: string } {
   const customer = requireCustomer(ctx)
   const id = integer(ctx.body, 'qzContractId', { label: '合同编号' })
   const c = state(ctx.world).contracts.find((x) => x.id === id && x.customerId === customer.id)

@@ -27,6 +27,6 @@ describe('the wire contract', () => {
     // a path no table names is no route
     expectTypeOf({ path: 'c/orderprice/calOrderPrise' as const, handle: () => price }).not.toMatchTypeOf<Route>()
     // a path not typed yet takes any answer
-    expectTypeOf({ path: 'c/newinvoice/queryPageList' as const, handle: () => 1 }).toMatchTypeOf<Route>()
+    expectTypeOf({ path: 'c/notice/read' as const, handle: () => 1 }).toMatchTypeOf<Route>()
   })
 })

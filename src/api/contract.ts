@@ -43,6 +43,7 @@ import type {
   SearchAnswer,
   SearchRequest,
 } from './catalog'
+import type { ContractListAnswer, InvoiceAddRequest, InvoiceOrderAnswer, InvoicePageAnswer, InvoiceRecord } from './invoiceTypes'
 import type { BargainActivity, BargainNotice, HelpLogAnswer, HelpLogRequest, StartLogAnswer, StartLogRequest } from './bargainTypes'
 import type { Countcard, CountcardPublish, ExpensesRecord } from './countcardTypes'
 import type {
@@ -68,7 +69,17 @@ import type {
   CyclePriceRequest,
   NewOrderAnswer,
 } from './cycleTypes'
-import type { AcceptanceRecord, EvalRecord, EvalRequest, MotherChildOrderRecord, MotherOrderRecord, OrderDetailRecord, SurveyBlock } from './orderDetailTypes'
+import type {
+  AcceptanceRecord,
+  EvalRecord,
+  EvalRequest,
+  MotherChildOrderRecord,
+  MotherOrderRecord,
+  OrderContractDetail,
+  OrderContractRecord,
+  OrderDetailRecord,
+  SurveyBlock,
+} from './orderDetailTypes'
 import type {
   LiquidateAnswer,
   MoneyInfo,
@@ -274,6 +285,20 @@ export interface ApiContract {
   /** the service-card offer the bargain is bought as */
   'c/bargainlog/createCountCard': { req: { bargainLogId: number }; res: { id: number } }
   'c/bargainlog/querySuccessfulBargaining': { req: Empty; res: BargainNotice[] }
+
+  // contracts: an order's own, and the customer's to sign
+  'c/contract/queryInfantList': { req: OrderId & PageQuery; res: PagedList<OrderContractRecord> }
+  'c/contract/queryInfant': { req: { id: number | string }; res: OrderContractDetail }
+  'c/contract/contractList': { req: PageQuery; res: ContractListAnswer }
+  'c/contract/querySignUrl': { req: { qzContractId: number | string }; res: { signUrl: string } }
+
+  // invoices
+  'c/newinvoice/queryOrderList': { req: PageQuery; res: InvoiceOrderAnswer }
+  'c/newinvoice/add': { req: InvoiceAddRequest; res: { id: number } }
+  'c/newinvoice/queryPageList': { req: PageQuery; res: InvoicePageAnswer }
+  'c/newinvoice/query': { req: { id: number | string }; res: InvoiceRecord }
+  /** sends the issued invoice again */
+  'c/invoice/sendEmail': { req: { id: number | string; email: string }; res: null }
 }
 
 export type ContractPath = keyof ApiContract

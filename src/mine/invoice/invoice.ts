@@ -1,42 +1,10 @@
-// What the invoice and contract screens share: the records' shapes, labels and money texts.
+// What the invoice and contract screens share: labels and money texts.
+import type { InvoiceOrder } from '@/api/invoiceTypes'
 import { storage } from '@/common/storage'
 
 /** set after a successful request; the entry page then opens the records once */
 export const OPEN_RECORD_KEY = 'open-invoice-record'
 export const INVOICE_LIMIT_CENTS = 999900
-
-export interface InvoiceOrder {
-  id: number | string
-  title: string
-  payAmount: number
-  bookBeginTime: number | null
-  address: string
-}
-
-export interface InvoiceRecord {
-  id: number | string
-  addTime: number
-  state: number
-  invoiceType: number
-  amount: number
-  companyName?: string | null
-  dutyNumber?: string | null
-  companyAddress?: string | null
-  tel?: string | null
-  bankCode?: string | null
-  remark?: string | null
-  email?: string | null
-  electronicUrl?: string | null
-}
-
-export interface ContractRecord {
-  id: number | string
-  title: string
-  signStatus: number
-  addTime: number
-  expirationDate: number
-  pdfUrl: string
-}
 
 const STATUS: Record<number, { text: string; color: string }> = {
   0: { text: '开票中', color: '#ee0a24' },
