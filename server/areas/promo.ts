@@ -1,4 +1,5 @@
-import type { CouponRecord } from '../../src/api/bookingTypes'
+import type { CouponRecord, OwnCoupon } from '../../src/api/bookingTypes'
+import type { PagedList } from '../../src/api/types'
 import type { VipCardType } from '../../src/api/promoTypes'
 import { addressOfCustomer, addresses } from './address'
 import { customers, requireCustomer, SEED_CUSTOMERS } from '../customers'
@@ -89,17 +90,14 @@ export const promo = defineSlice('promo', (world: World) => {
 
 // ---- coupons ----
 
-// used and expired coupons carry no claim flag: their cards offer no "去使用"
-type MyCoupon = Omit<CouponRecord, 'receiveFlag'> & { receiveFlag?: 0 | 1 }
-
-function queryCouponList(ctx: ApiContext): { dataList: MyCoupon[]; totalCount: number } {
+function queryCouponList(ctx: ApiContext): PagedList<OwnCoupon> {
   const customer = requireCustomer(ctx)
   const state = ctx.body.complexState === undefined ? 1 : integer(ctx.body, 'complexState', { label: '优惠券状态' })
   const now = ctx.world.clock.now()
   const list = couponsOf(ctx.world, customer.id)
     .filter((c) => c.receiveFlag === 1 && couponState(c, now) === state)
     .sort((a, b) => (b.receivedAt ?? 0) - (a.receivedAt ?? 0) || b.id - a.id)
-    .map((c): MyCoupon => {
+    .map((c): OwnCoupon => {
       const { receiveFlag, ...view } = couponView(c, now)
       return state === 1 ? { ...view, receiveFlag } : view
     })

@@ -117,6 +117,9 @@ export interface CouponRecord {
 }
 export type CouponListAnswer = PagedList<CouponRecord>
 
+/** One of the customer's own coupons; used and expired ones carry no claim flag, so their cards offer no "去使用". */
+export type OwnCoupon = Omit<CouponRecord, 'receiveFlag'> & { receiveFlag?: 0 | 1 }
+
 /** A prepaid service card usable for an order. */
 export interface Countcard {
   id: number

@@ -21,6 +21,7 @@ import type {
   CouponRecord,
   FrequencyAnswer,
   FrequencyRequest,
+  OwnCoupon,
   OfferTypeAnswer,
   PriceAnswer,
   PriceRequest,
@@ -299,6 +300,9 @@ export interface ApiContract {
   'c/newinvoice/query': { req: { id: number | string }; res: InvoiceRecord }
   /** sends the issued invoice again */
   'c/invoice/sendEmail': { req: { id: number | string; email: string }; res: null }
+
+  // the customer's coupons of one state: 1 usable, 2 used, 3 expired
+  'c/coupon/queryPageList': { req: { complexState: 1 | 2 | 3 }; res: PagedList<OwnCoupon> | null }
 }
 
 export type ContractPath = keyof ApiContract

@@ -9,5 +9,5 @@ export function validity(c: Pick<CouponRecord, 'effectType' | 'effectDay' | 'beg
 }
 
 /** A list answer's rows; an empty answer counts as no rows. */
-export const rowsOf = (answer: { dataList?: CouponRecord[] | null } | null | undefined): CouponRecord[] =>
+export const rowsOf = <T,>(answer: { dataList?: T[] | null } | null | undefined): T[] =>
   Array.isArray(answer?.dataList) ? answer.dataList : []
