@@ -1,3 +1,14 @@
+import type {
+  GroupCustomerAnswer,
+  GroupInvite,
+  GroupPerson,
+  GroupProductAnswer,
+  GroupProductInfo,
+  MyGroupInfo,
+  MyGroupListAnswer,
+  OpenGroupInfo,
+  RunningGroupAnswer,
+} from '../../src/api/groupTypes'
 import type { ActivityEntry } from '../../src/api/homeTypes'
 import { assetUrl, productById, regionCode } from '../catalog'
 import { currentCustomer, customers, requireCustomer } from '../customers'
@@ -47,15 +58,21 @@ export function groupState(world: World) {
   return groupStore(world)
 }
 
-function activityList(ctx: ApiContext, adcode: string): ActivityEntry[] {
-  return groupActivities(ctx, adcode).filter((a) => typeof a.personNum === 'number' && a.personNum > 1)
+/** A group activity that can be bought: its group size and both prices known. */
+type GroupActivity = ActivityEntry & { amount: number; price: number; personNum: number }
+
+// one without a price is not offered: its group orders would be free
+const buyable = (a: ActivityEntry): a is GroupActivity => typeof a.personNum === 'number' && a.personNum > 1 && typeof a.amount === 'number' && typeof a.price === 'number'
+
+function activityList(ctx: ApiContext, adcode: string): GroupActivity[] {
+  return groupActivities(ctx, adcode).filter(buyable)
 }
 
-function allActivities(ctx: ApiContext): ActivityEntry[] {
+function allActivities(ctx: ApiContext): GroupActivity[] {
   return CITY_SAMPLES.flatMap((c) => activityList(ctx, c))
 }
 
-function activityBy(ctx: ApiContext, test: (a: ActivityEntry) => boolean): ActivityEntry {
+function activityBy(ctx: ApiContext, test: (a: GroupActivity) => boolean): GroupActivity {
   const act = allActivities(ctx).find(test)
   if (!act) throw invalid('拼团活动不存在或已结束')
   if (act.endTime <= ctx.world.clock.now()) throw invalid('拼团活动已结束')
@@ -103,7 +120,7 @@ function surplusOf(world: World, g: StoredGroup): number {
 const DEFAULT_HEAD = 'images/group/head-default.png'
 
 // members see each other by masked number only
-function person(ctx: ApiContext, m: GroupMember) {
+function person(ctx: ApiContext, m: GroupMember): GroupPerson {
   const c = customers(ctx.world).get(m.customerId)
   return {
     headImg: c?.headImgUrl || assetUrl(ctx.baseUrl, DEFAULT_HEAD),
@@ -124,7 +141,7 @@ function groupById(world: World, id: unknown): StoredGroup {
   return g
 }
 
-function pageList(ctx: ApiContext) {
+function pageList(ctx: ApiContext): GroupProductAnswer {
   const district = regionCode(ctx.body.districtId) || DEFAULT_DISTRICT
   const now = ctx.world.clock.now()
   const rows = activityList(ctx, district)
@@ -161,7 +178,7 @@ function unpaidPlace(world: World, customerId: number, actProductId: number): St
   return undefined
 }
 
-function productInfo(ctx: ApiContext) {
+function productInfo(ctx: ApiContext): GroupProductInfo {
   const id = integer(ctx.body, 'id', { label: '商品' })!
   const act = activityBy(ctx, (a) => a.actProductId === id)
   const product = productById(ctx.world, act.productId)
@@ -189,11 +206,11 @@ function productInfo(ctx: ApiContext) {
   }
 }
 
-function runningGroups(ctx: ApiContext, act: ActivityEntry): StoredGroup[] {
+function runningGroups(ctx: ApiContext, act: GroupActivity): StoredGroup[] {
   return [...groupState(ctx.world).groups.values()].filter((g) => g.actProductId === act.actProductId && stateOf(ctx.world, g) === 0)
 }
 
-function condutGroup(ctx: ApiContext) {
+function condutGroup(ctx: ApiContext): RunningGroupAnswer {
   const actId = integer(ctx.body, 'actId', { label: '活动' })
   const productId = integer(ctx.body, 'productId', { label: '商品' })
   const act = activityBy(ctx, (a) => a.id === actId && a.productId === productId)
@@ -213,7 +230,7 @@ function condutGroup(ctx: ApiContext) {
   return { dataList: rows, totalCount: rows.length }
 }
 
-function groupCustomer(ctx: ApiContext) {
+function groupCustomer(ctx: ApiContext): GroupCustomerAnswer {
   const g = groupById(ctx.world, ctx.body.id)
   return {
     surplusNum: surplusOf(ctx.world, g),
@@ -222,14 +239,14 @@ function groupCustomer(ctx: ApiContext) {
   }
 }
 
-function groupOrder(ctx: ApiContext, customerId: number, g: StoredGroup, act: ActivityEntry): StoredOrder {
+function groupOrder(ctx: ApiContext, customerId: number, g: StoredGroup, act: GroupActivity): StoredOrder {
   const c = customers(ctx.world).get(customerId)
   return createOrder(ctx.world, customerId, {
     title: act.productName,
     orderType: 1,
     actType: 2,
-    totalAmount: act.price ?? 0,
-    offers: [{ offerType: 2, offerAmount: Math.max(0, (act.price ?? 0) - (act.amount ?? 0)) }],
+    totalAmount: act.price,
+    offers: [{ offerType: 2, offerAmount: Math.max(0, act.price - act.amount) }],
     buyerPhone: c?.phone ?? '',
     // the place is paid for within the order's window, and never after the group closes
     payBy: g.endTime,
@@ -252,7 +269,7 @@ function addGroup(ctx: ApiContext): number {
       actId: act.id,
       productId: act.productId,
       actProductId: act.actProductId,
-      personNum: act.personNum!,
+      personNum: act.personNum,
       endTime: Math.min(act.endTime, world.clock.now() + GROUP_OPEN_MS),
       members: [],
       successTime: null,
@@ -332,7 +349,7 @@ function myGroups(world: World, customerId: number): Array<{ g: StoredGroup; m: 
   return out.sort((a, b) => b.g.id - a.g.id)
 }
 
-function myGroupList(ctx: ApiContext) {
+function myGroupList(ctx: ApiContext): MyGroupListAnswer {
   const customer = requireCustomer(ctx)
   const ended = ctx.body.id === 1 || ctx.body.id === '1'
   const rows = myGroups(ctx.world, customer.id)
@@ -357,7 +374,7 @@ function myMembership(ctx: ApiContext): { g: StoredGroup; m: GroupMember; order:
   return { g, m, order: customerOrder(ctx.world, customer.id, m.orderId) }
 }
 
-function myGroupInfo(ctx: ApiContext) {
+function myGroupInfo(ctx: ApiContext): MyGroupInfo {
   const { g, order } = myMembership(ctx)
   const state = stateOf(ctx.world, g)
   const offer = order.offers.reduce((s, o) => s + o.offerAmount, 0)
@@ -379,7 +396,7 @@ function myGroupInfo(ctx: ApiContext) {
   }
 }
 
-function inviteGroup(ctx: ApiContext) {
+function inviteGroup(ctx: ApiContext): GroupInvite {
   const { g, order } = myMembership(ctx)
   const left = Math.max(0, g.endTime - ctx.world.clock.now())
   return {
@@ -391,7 +408,7 @@ function inviteGroup(ctx: ApiContext) {
 }
 
 /** The shared group, as anyone holding the link sees it: phones masked. */
-function openGroupInfo(ctx: ApiContext) {
+function openGroupInfo(ctx: ApiContext): OpenGroupInfo {
   const g = groupById(ctx.world, ctx.body.id)
   const state = stateOf(ctx.world, g)
   const { productName, url } = productOf(ctx, g)

@@ -44,6 +44,18 @@ import type {
   SearchAnswer,
   SearchRequest,
 } from './catalog'
+import type {
+  GroupAddRequest,
+  GroupCustomerAnswer,
+  GroupInvite,
+  GroupProductAnswer,
+  GroupProductInfo,
+  MyGroupInfo,
+  MyGroupListAnswer,
+  MyGroupRequest,
+  OpenGroupInfo,
+  RunningGroupAnswer,
+} from './groupTypes'
 import type { ContractListAnswer, InvoiceAddRequest, InvoiceOrderAnswer, InvoicePageAnswer, InvoiceRecord } from './invoiceTypes'
 import type { BargainActivity, BargainNotice, HelpLogAnswer, HelpLogRequest, StartLogAnswer, StartLogRequest } from './bargainTypes'
 import type { Countcard, CountcardPublish, ExpensesRecord } from './countcardTypes'
@@ -303,6 +315,21 @@ export interface ApiContract {
 
   // the customer's coupons of one state: 1 usable, 2 used, 3 expired
   'c/coupon/queryPageList': { req: { complexState: 1 | 2 | 3 }; res: PagedList<OwnCoupon> | null }
+
+  // group buying
+  /** districtId: the region's code, left out when none is stored */
+  'c/group/queryPageList': { req: { districtId?: string | number; ifLocation: 0 }; res: GroupProductAnswer }
+  /** id: the activity product */
+  'c/group/queryProductInfo': { req: { id: number | string; actProductId?: number | string }; res: GroupProductInfo }
+  'c/group/queryCondutGroup': { req: { actId?: number; productId?: number }; res: RunningGroupAnswer }
+  'c/group/queryGroupCustomer': { req: { id: number }; res: GroupCustomerAnswer }
+  /** the new group order's id */
+  'c/group/addGroup': { req: GroupAddRequest; res: number }
+  /** id: 0 running groups, 1 ended ones */
+  'c/group/queryList': { req: { id: 0 | 1 }; res: MyGroupListAnswer }
+  'c/group/queryMyGroupInfo': { req: MyGroupRequest; res: MyGroupInfo }
+  'c/group/inviteGroup': { req: MyGroupRequest; res: GroupInvite }
+  '/c/group/queryOpenGroupInfo': { req: { id: number | string }; res: OpenGroupInfo }
 }
 
 export type ContractPath = keyof ApiContract

@@ -1,54 +1,8 @@
+import type { GroupInvite, GroupRecord, Validity } from '@/api/groupTypes'
 import { plainYuan } from '@/util/money'
 import { formatDate } from '@/util/utils'
 
 // What the group screens show of a group record: state texts, validity, the invitation.
-
-export interface GroupPerson {
-  headImg?: string
-  phone?: string
-  leaderFlag?: number
-}
-
-export interface GroupRecord {
-  id?: number
-  actId?: number
-  productId?: number
-  url?: string
-  productName?: string
-  personNum?: number
-  groupType?: number
-  successNum?: number
-  waitNum?: number
-  surplusNum?: number
-  endTime?: number
-  headImg?: string
-  groupState?: number
-  ifSuccess?: number
-  groupPersonVOS?: GroupPerson[]
-  orderId?: number
-  payTime?: number | null
-  groupSuccessTime?: number | null
-  payAmount?: number
-  offerAmount?: number
-  totalAmount?: number
-  moreGroupList?: GroupRecord[]
-}
-
-export interface GroupOrderSummary {
-  productName?: string
-  orderAmount?: number
-  couponAmount?: number
-  payAmount?: number
-  endTime?: number
-  orderId?: number
-}
-
-export interface GroupInvite {
-  surplusNum?: number
-  payAmount?: number
-  productName?: string
-  surplusTime?: number
-}
 
 export const STATE_TEXT: Record<number, string> = { 0: '进行中', 1: '拼团成功', 2: '拼团失败' }
 
@@ -67,13 +21,6 @@ export function missing(g: GroupRecord): number {
   return Math.max(0, (Number(g.personNum) || 0) - (Number(g.successNum) || 0) - (Number(g.waitNum) || 0))
 }
 
-export interface Validity {
-  effectType?: number | null
-  effectDay?: number | null
-  couponBeginTime?: number | null
-  couponEndTime?: number | null
-}
-
 export function validityText(v: Validity): string {
   if (Number(v.effectType) === 2) return `${v.effectDay ?? ''}天内有效`
   if (Number(v.effectType) === 1) {
@@ -82,6 +29,6 @@ export function validityText(v: Validity): string {
   return ''
 }
 
-export function inviteText(share: GroupInvite): string {
+export function inviteText(share: Partial<GroupInvite>): string {
   return `【仅剩${share.surplusNum ?? ''}个名额】我${share.payAmount === undefined ? '' : plainYuan(share.payAmount)}元拼了“${share.productName ?? ''}”，还剩${share.surplusTime ?? ''}小时，快来参团吧`
 }

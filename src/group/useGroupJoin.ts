@@ -4,20 +4,14 @@ import type { ApiFailure } from '@/api/types'
 import { guardTaps } from '@/common/commonHelpers'
 import { showToast } from '@/shell/feedback'
 import { navigateTo } from '@/shell/navigation'
-import type { GroupPerson } from './groupView'
+import type { GroupAddRequest, GroupCustomerAnswer } from '@/api/groupTypes'
 
 export const GROUP_SUBMIT_ROUTE = '/group/order/submit'
-
-export interface GroupCustomerAnswer {
-  surplusNum?: number
-  endTime?: number
-  groupPersonVOS?: GroupPerson[]
-}
 
 /** The pop-ups shared by the group list and detail: running groups, a group's members, start and follow. */
 export function useGroupJoin() {
   const modalParam = ref<{ actId?: number; productId?: number }>({})
-  const cutomer = ref<GroupCustomerAnswer>({})
+  const cutomer = ref<Partial<GroupCustomerAnswer>>({})
   const groupId = ref<number | undefined>()
   const listOpen = ref(false)
   const customerOpen = ref(false)
@@ -39,7 +33,7 @@ export function useGroupJoin() {
     close()
     groupId.value = id
     appApi.GroupCustomer({ id }).then(
-      (answer: GroupCustomerAnswer | null) => {
+      (answer) => {
         cutomer.value = answer && typeof answer === 'object' ? answer : {}
         customerKey.value += 1
         customerOpen.value = true
@@ -48,9 +42,9 @@ export function useGroupJoin() {
     )
   }
 
-  function add(body: Record<string, unknown>): Promise<void> {
+  function add(body: GroupAddRequest): Promise<void> {
     return appApi.GroupAdd(body).then(
-      (orderId: unknown) => {
+      (orderId) => {
         // back from the payment, the screen shows the place, not the pop-up it was taken in
         close()
         return navigateTo(`${GROUP_SUBMIT_ROUTE}?id=${encodeURIComponent(String(orderId))}`)
