@@ -1,3 +1,5 @@
+import type { IntegralAccount, IntegralExchange, IntegralLog, IntegralProduct, IntegralProductInfo } from '../../src/api/pointsTypes'
+import type { PagedList } from '../../src/api/types'
 import { assetUrl } from '../catalog'
 import { requireCustomer, SEED_CUSTOMERS } from '../customers'
 import { invalid } from '../envelope'
@@ -132,7 +134,7 @@ function monthRange(ctx: ApiContext): [number, number] {
   return [monthStartOf(Date.UTC(year, month, 1)), monthStartOf(Date.UTC(year, month + 1, 1))]
 }
 
-function queryIntegralAunt(ctx: ApiContext) {
+function queryIntegralAunt(ctx: ApiContext): IntegralAccount {
   const a = account(ctx.world, requireCustomer(ctx).id)
   return {
     url: assetUrl(ctx.baseUrl, 'images/integral/card.svg'),
@@ -142,7 +144,7 @@ function queryIntegralAunt(ctx: ApiContext) {
   }
 }
 
-function queryActProductList(ctx: ApiContext) {
+function queryActProductList(ctx: ApiContext): PagedList<IntegralProduct> {
   const d = ctx.body.districtId
   const district = typeof d === 'string' && /^\d{6}$/.test(d) ? d : typeof d === 'number' ? String(d) : ''
   const now = ctx.world.clock.now()
@@ -156,7 +158,7 @@ function queryActProductList(ctx: ApiContext) {
   }
 }
 
-function queryProductInfo(ctx: ApiContext) {
+function queryProductInfo(ctx: ApiContext): IntegralProductInfo {
   const g = goodsOf(ctx.world, ctx.body.id)
   return {
     url: assetUrl(ctx.baseUrl, g.url), productName: g.productName, amount: g.amount, price: g.price, limitNum: g.limitNum,
@@ -166,7 +168,7 @@ function queryProductInfo(ctx: ApiContext) {
 }
 
 /** The price and the item come from the server's goods, never from the request's integral or name. */
-function actConvert(ctx: ApiContext) {
+function actConvert(ctx: ApiContext): null {
   const customer = requireCustomer(ctx)
   const world = ctx.world
   const state = points(world)
@@ -199,14 +201,14 @@ function actConvert(ctx: ApiContext) {
   return null
 }
 
-function queryIntegralRecord(ctx: ApiContext) {
+function queryIntegralRecord(ctx: ApiContext): PagedList<IntegralLog> {
   const id = requireCustomer(ctx).id
   const [start, end] = monthRange(ctx)
   const rows = points(ctx.world).ledger.filter((e) => e.customerId === id && e.addTime >= start && e.addTime < end).sort((a, b) => b.addTime - a.addTime)
   return { dataList: rows.map(({ title, inOutType, integral, addTime }) => ({ title, inOutType, integral, addTime })), totalCount: rows.length }
 }
 
-function queryExchanges(ctx: ApiContext) {
+function queryExchanges(ctx: ApiContext): PagedList<IntegralExchange> {
   const id = requireCustomer(ctx).id
   const [start, end] = monthRange(ctx)
   const rows = points(ctx.world).exchanges.filter((e) => e.customerId === id && e.addTime >= start && e.addTime < end).sort((a, b) => b.addTime - a.addTime)

@@ -56,6 +56,7 @@ import type {
   OpenGroupInfo,
   RunningGroupAnswer,
 } from './groupTypes'
+import type { ActConvertRequest, IntegralAccount, IntegralExchange, IntegralLog, IntegralProduct, IntegralProductInfo, MonthRequest } from './pointsTypes'
 import type { ContractListAnswer, InvoiceAddRequest, InvoiceOrderAnswer, InvoicePageAnswer, InvoiceRecord } from './invoiceTypes'
 import type { BargainActivity, BargainNotice, HelpLogAnswer, HelpLogRequest, StartLogAnswer, StartLogRequest } from './bargainTypes'
 import type { Countcard, CountcardPublish, ExpensesRecord } from './countcardTypes'
@@ -330,6 +331,17 @@ export interface ApiContract {
   'c/group/queryMyGroupInfo': { req: MyGroupRequest; res: MyGroupInfo }
   'c/group/inviteGroup': { req: MyGroupRequest; res: GroupInvite }
   '/c/group/queryOpenGroupInfo': { req: { id: number | string }; res: OpenGroupInfo }
+
+  // the points mall
+  'c/integralrecord/queryIntegralAunt': { req: Empty; res: IntegralAccount }
+  /** districtId: the region's code, left out when none is stored */
+  'c/integralrecord/queryActProductList': { req: { districtId?: string; ifLocation: 0 }; res: PagedList<IntegralProduct> }
+  /** id: the item's actProductId */
+  'c/integralrecord/queryProductInfo': { req: { id: number | string }; res: IntegralProductInfo }
+  'c/integralrecord/actConvert': { req: ActConvertRequest; res: null }
+  'c/integralrecord/queryIntegralRecord': { req: MonthRequest; res: PagedList<IntegralLog> }
+  /** type 4: the month's exchanges */
+  'c/integralrecord/query': { req: MonthRequest & { type: 4 }; res: PagedList<IntegralExchange> }
 }
 
 export type ContractPath = keyof ApiContract

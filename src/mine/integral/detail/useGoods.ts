@@ -1,32 +1,22 @@
 // The item of both exchange pages and the request that exchanges it.
 import { ref } from 'vue'
 import { appApi } from '@/api/appApi'
-
-export interface GoodsInfo {
-  url?: string
-  productName?: string
-  amount?: number
-  price?: number
-  limitNum?: number
-  surplusDay?: number
-  productDatil?: string
-  imgList?: string[]
-  actId?: number | string
-  actProId?: number | string
-  productId?: number | string
-  kindId?: number | string
-}
+import type { IntegralProductInfo } from '@/api/pointsTypes'
 
 export function useGoods() {
-  const info = ref<GoodsInfo>({})
+  const info = ref<Partial<IntegralProductInfo>>({})
   function load(id: string): void {
-    appApi.IntegralProductInfo({ id }).then((a: any) => { info.value = a && typeof a === 'object' ? a : {} }, () => {})
+    appApi.IntegralProductInfo({ id }).then((a) => { info.value = a && typeof a === 'object' ? a : {} }, () => {})
   }
   function convert(addressId?: number | string): Promise<unknown> {
     const g = info.value
+    // nothing is sent before the item is in
+    if (g.actId === undefined || g.actProId === undefined || g.productId === undefined || g.kindId === undefined || g.amount === undefined) {
+      return Promise.reject(new Error('the item is not loaded'))
+    }
     return appApi.IntegralActConvert({
       actId: g.actId, actProductId: g.actProId, actType: 1, productId: g.productId, kindId: g.kindId,
-      productName: g.productName, integral: g.amount, ...(addressId === undefined ? {} : { addressId }),
+      productName: g.productName ?? '', integral: g.amount, ...(addressId === undefined ? {} : { addressId }),
     })
   }
   return { info, load, convert }
