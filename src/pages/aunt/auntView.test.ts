@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { debounce } from './debounce'
-import { formatLeave, parseAunt, placeLine } from './auntView'
+import { formatLeave, parseAunt, placeLine, queryOf } from './auntView'
 
 describe('staff texts', () => {
   it.each([
@@ -15,6 +15,16 @@ describe('staff texts', () => {
   it.each([['{"id":3,"name":"王"}', 3], ['not json', null], ['[1]', null], [undefined, null]])('parseAunt(%j)', (text, id) =>
     expect(parseAunt(text)?.id ?? null).toBe(id),
   )
+})
+
+describe('the staff list query from its page address', () => {
+  it.each([
+    ['a booking with its times', { addressId: 501, productId: 1001, bookBeginTime: 1700000000000, bookEndTime: '' }, { addressId: 501, productId: 1001, bookBeginTime: 1700000000000, bookEndTime: '' }],
+    ['a recurring booking without times', { addressId: '501', productId: '1001' }, { addressId: '501', productId: '1001', bookBeginTime: undefined, bookEndTime: undefined }],
+    ['foreign fields are not sent on', { addressId: 501, productId: 1001, pageSize: 1, customerId: 9 }, { addressId: 501, productId: 1001, bookBeginTime: undefined, bookEndTime: undefined }],
+    ['fields of the wrong kind', { addressId: { id: 1 }, productId: null, bookBeginTime: '明天' }, { addressId: '', productId: '', bookBeginTime: undefined, bookEndTime: undefined }],
+    ['no object at all', [1, 2], { addressId: '', productId: '', bookBeginTime: undefined, bookEndTime: undefined }],
+  ])('%s', (_label, raw, query) => expect(queryOf(raw)).toStrictEqual(query))
 })
 
 describe('debounce', () => {

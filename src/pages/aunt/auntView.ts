@@ -1,5 +1,5 @@
 // What both staff screens show of a staff member.
-import type { Aunt } from '@/api/bookingTypes'
+import type { Aunt, AuntPageRequest } from '@/api/bookingTypes'
 import { config } from '@/config/config'
 
 export const TamselHeadImg = (): string => `${config.ossUrl}images/mine/Tamsel-head.png`
@@ -33,4 +33,15 @@ export function parseAunt(text: string | undefined): Aunt | null {
   } catch {
     return null
   }
+}
+
+/** What the staff list asks with, from the booking that opened it. */
+export type AuntQuery = Pick<AuntPageRequest, 'addressId' | 'productId' | 'bookBeginTime' | 'bookEndTime'>
+
+/** The booking's fields from the page address; anything else in it is not sent on. */
+export function queryOf(raw: unknown): AuntQuery {
+  const q = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const id = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
+  const time = (v: unknown): number | '' | undefined => (typeof v === 'number' ? v : v === '' ? '' : undefined)
+  return { addressId: id(q.addressId), productId: id(q.productId), bookBeginTime: time(q.bookBeginTime), bookEndTime: time(q.bookEndTime) }
 }
