@@ -26,7 +26,8 @@ describe('the wire contract', () => {
     expectTypeOf({ path: 'c/orderprice/calOrderPrice' as const, handle: () => ({ totalAmount: '150' }) }).not.toMatchTypeOf<Route>()
     // a path no table names is no route
     expectTypeOf({ path: 'c/orderprice/calOrderPrise' as const, handle: () => price }).not.toMatchTypeOf<Route>()
-    // a path not typed yet takes any answer
+    // a path of no known shape takes any answer, and its caller must look into what comes back
     expectTypeOf({ path: 'c/notice/read' as const, handle: () => 1 }).toMatchTypeOf<Route>()
+    expectTypeOf<AppApi['NoticeRead']>().returns.resolves.toBeUnknown()
   })
 })

@@ -332,6 +332,16 @@ export interface ApiContract {
   'c/group/inviteGroup': { req: MyGroupRequest; res: GroupInvite }
   '/c/group/queryOpenGroupInfo': { req: { id: number | string }; res: OpenGroupInfo }
 
+  // the facade's own, which no screen calls and the back end does not serve
+  'c/contract/query': Unknown
+  'c/contract/sign': Unknown
+  'c/coupon/query': Unknown
+  'c/coupon/queryPreferentia': Unknown
+  'c/newinvoice/queryOrderById': Unknown
+  'c/newinvoice/viewInvoice': Unknown
+  'c/location/queryAddress': Unknown
+  'c/notice/read': Unknown
+
   // the points mall
   'c/integralrecord/queryIntegralAunt': { req: Empty; res: IntegralAccount }
   /** districtId: the region's code, left out when none is stored */
