@@ -24,8 +24,9 @@ export default defineConfig({
     ownFontsOnly(),
     buildSummary(),
   ],
-  // Every component is written with <script setup>: Vue's options API is left out of the build.
-  define: { __VUE_OPTIONS_API__: 'false' },
+  // Every component is written with <script setup>: Vue's options API is left out of the build,
+  // and so are the devtools hooks and hydration details, which a client-rendered app never uses.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
