@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { AlipayPayResult, WxPayResult } from '../src/api/orderTypes'
 import { defineSlice, type World } from './world'
 import { dateTimeText } from './shanghai'
+import { yuanText } from './money'
 
 // Payments handed to a payment provider: WeChat Pay, Alipay, UnionPay. The back end signs
 // the parameters it gives the app; the providers' stand-ins hand them back when the
@@ -127,7 +128,7 @@ function alipaySignText(params: [string, string][]): string {
 export function alipayResult(world: World, intent: PayIntent): AlipayPayResult {
   const biz = {
     out_trade_no: intent.ref,
-    total_amount: (intent.amount / 100).toFixed(2),
+    total_amount: yuanText(intent.amount),
     subject: intent.subject,
     product_code: 'QUICK_MSECURITY_PAY',
     timeout_express: '15m',

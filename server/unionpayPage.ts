@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { Reply } from './router'
+import { yuanText } from './money'
 
 // The UnionPay cashier the app shows in its web view: one order, one card, "确认付款".
 // Everything interpolated is escaped; the page runs only its own nonce'd script.
@@ -18,8 +19,6 @@ const escapeHtml = (s: string) =>
 
 /** JSON that is safe inside a script element. */
 const scriptJson = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
-
-const yuan = (cents: number) => (cents / 100).toFixed(2)
 
 const LOGO = `<svg class="logo" viewBox="0 0 60 38" aria-hidden="true">
   <path d="M9 0h17L19 38H2z" fill="#e21836"/><path d="M24 0h17l-7 38H17z" fill="#00447c"/><path d="M39 0h19l-7 38H32z" fill="#007b84"/>
@@ -64,7 +63,7 @@ const HEADER = `<header>${LOGO}<div><b>银联在线支付</b><small>UnionPay 安
 export function cashierPage(v: CashierView): Reply {
   const body = `${HEADER}
 <main class="pay">
-  <section class="card amount"><div class="label">支付金额</div><div class="num" data-test="cashier-amount"><i>¥</i>${yuan(v.amount)}</div>
+  <section class="card amount"><div class="label">支付金额</div><div class="num" data-test="cashier-amount"><i>¥</i>${yuanText(v.amount)}</div>
     <div class="row first"><span>商户名称</span><span>${escapeHtml(v.merchant)}</span></div>
     <div class="row"><span>订单内容</span><span>${escapeHtml(v.subject)}</span></div>
     <div class="row"><span>订单编号</span><span>${v.orderId}</span></div>
@@ -73,7 +72,7 @@ export function cashierPage(v: CashierView): Reply {
   <button type="button" id="pay">确认付款</button>
   <div class="msg" id="msg" role="alert"></div>
 </main>
-<main class="done" role="status"><div class="ok"></div><h2>支付成功</h2><p>¥${yuan(v.amount)} 已支付，请返回应用查看订单</p></main>
+<main class="done" role="status"><div class="ok"></div><h2>支付成功</h2><p>¥${yuanText(v.amount)} 已支付，请返回应用查看订单</p></main>
 <div class="foot">银联在线支付 · 交易信息已加密传输</div>
 <script type="application/json" id="data">${scriptJson({ ref: v.ref, orderId: v.orderId })}</script>`
   const script = `

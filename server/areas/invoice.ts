@@ -9,6 +9,7 @@ import { dayText, monthStartOf } from '../shanghai'
 import { paged } from '../paging'
 import { defineSlice, seedEagerly, type World } from '../world'
 import { linesPdf } from './contractPdf'
+import { yuanText } from '../money'
 
 // Electronic invoices over paid orders, and the customer's service contracts with their
 // signing pages. Money in cents; an order is invoiced at most once.
@@ -224,10 +225,6 @@ function sendEmail(ctx: ApiContext): null {
 
 const FILE_RE = /^invoices\/([0-9a-f]{32})\.pdf$/
 
-function yuan(cents: number): string {
-  return (cents / 100).toFixed(2)
-}
-
 function serveInvoice(ctx: ApiContext) {
   const m = FILE_RE.exec(ctx.path)
   const i = m ? state(ctx.world).invoices.find((x) => x.file === m[1]) : undefined
@@ -240,7 +237,7 @@ function serveInvoice(ctx: ApiContext) {
     [72, 662, 11, `${i.invoiceType === 1 ? '纳税人识别号' : '身份证号'}：${i.dutyNumber || '-'}`],
     [72, 630, 11, '项目名称：家政服务费'],
     [72, 612, 11, `订单编号：${i.orderIds.join('、')}`],
-    [72, 580, 11, `价税合计（小写）：¥${yuan(i.amount)}`],
+    [72, 580, 11, `价税合计（小写）：¥${yuanText(i.amount)}`],
     [72, 548, 11, `备注：${i.remark || '-'}`],
     [72, 500, 11, '销售方名称：柯维家政服务有限公司'],
     [320, 460, 11, '销售方（电子签章）'],

@@ -30,6 +30,7 @@ import { dayStartOf } from '../shanghai'
 import { defineSlice, seedEagerly, type World } from '../world'
 import { makePeriods, trialThenRest } from './mother'
 import { recordAcceptance } from './acceptance'
+import { yuanText } from '../money'
 
 // The order centre: the customer's orders by state tab with paging, the visits of his
 // recurring orders, the quote of liquidated damages, cancelling (free or against the damages
@@ -113,10 +114,6 @@ function quote(ctx: ApiContext): LiquidateAnswer {
   const answer = liquidate(ctx.world, o)
   quotes(ctx.world).set(o.id, answer.totalAmount)
   return answer
-}
-
-function yuanText(cents: number): string {
-  return (cents / 100).toFixed(2)
 }
 
 function cancleOrder(ctx: ApiContext): null {

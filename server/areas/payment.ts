@@ -23,6 +23,7 @@ import { Reply, type ApiContext, type Area } from '../router'
 import { cashierErrorPage, cashierPage } from '../unionpayPage'
 import { moneyInfo, setBalances } from '../wallet'
 import type { World } from '../world'
+import { yuanText } from '../money'
 
 // Paying orders: what the payment screen shows, PayOrder for each way, the balances the
 // payment lists show, the providers' confirmation endpoints their app stand-ins call, and
@@ -147,7 +148,7 @@ function alipayConfirm(ctx: ApiContext): Reply {
   const intent = intentOfAlipayOrder(ctx.world, ctx.body.orderInfo)
   const r = confirmIntent(ctx.world, intent, ctx.body.action)
   if (r.kind === 'paid') {
-    const response = { code: '10000', msg: 'Success', out_trade_no: intent!.ref, total_amount: (intent!.amount / 100).toFixed(2), trade_no: `2024${intent!.ref.slice(2, 22)}` }
+    const response = { code: '10000', msg: 'Success', out_trade_no: intent!.ref, total_amount: yuanText(intent!.amount), trade_no: `2024${intent!.ref.slice(2, 22)}` }
     return Reply.json({ resultStatus: '9000', memo: '', result: JSON.stringify({ alipay_trade_app_pay_response: response }) })
   }
   if (r.kind === 'cancel') return Reply.json({ resultStatus: '6001', memo: '用户中途取消', result: '' })
