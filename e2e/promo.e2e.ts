@@ -122,6 +122,34 @@ test.describe('recharge card', () => {
   })
 })
 
+/** The year plan bought and paid from the balance through the API, as the customer's other phone does. */
+async function buyYearOnOtherPhone(url: string, token: string): Promise<void> {
+  const api = async <T>(path: string, body: object): Promise<T> => {
+    const res = await fetch(`${url}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) })
+    const answer = (await res.json()) as { result: string; msg: string; data: T }
+    if (answer.result !== 'ok') throw new Error(`${path}: ${answer.msg}`)
+    return answer.data
+  }
+  const other = await api<{ id: number }>('c/buyController/buyVip', { payWayId: 4, addressIds: [501, null], vipCardType: 3 })
+  await api('core/pay/buildOrder', { orderId: other.id, wayId: 1, appId: '' })
+}
+
+/** From the plan page to the purchase of the year plan, its address and WeChat Pay chosen; the price it shows. */
+async function openYearPurchase(page: Page): Promise<void> {
+  await page.goto('/#/mine/member/choice/index')
+  const plans = top(page).locator('[data-test=vip-plan]')
+  await plans.nth(2).click()
+  await expect(plans.nth(2)).toContainText('首单优惠价')
+  await expect(top(page).locator('[data-test=vip-total]')).toHaveText('￥199')
+  await top(page).locator('[data-test=vip-terms-open]').click()
+  await page.locator('[data-test=terms-agree]').click()
+  await top(page).locator('[data-test=vip-buy]').click()
+  await expect(top(page).locator('[data-test=buy-price]')).toHaveText('¥199')
+  await top(page).locator('[data-test=slot-1]').click()
+  await top(page).locator('[data-test="address-row"]').filter({ hasText: '长白街小区' }).click()
+  await top(page).getByRole('radio', { name: /微信支付/ }).click()
+}
+
 test.describe('VIP membership', () => {
   test('choose a plan, pick an address, pay by WeChat Pay: the customer is VIP', async ({ page, loginAs }) => {
     await loginAs(page, 'ordinary')
@@ -171,35 +199,18 @@ test.describe('VIP membership', () => {
     await pinClock(Date.UTC(2026, 2, 2, 2, 0, 0))
     const { token } = await loginAs(page, 'ordinary')
     await backend.control('wallet', { customer: 'ordinary', availableAmount: 100000 })
-    await page.goto('/#/mine/member/choice/index')
-    const plans = top(page).locator('[data-test=vip-plan]')
-    await plans.nth(2).click()
-    await expect(plans.nth(2)).toContainText('首单优惠价')
-    await expect(top(page).locator('[data-test=vip-total]')).toHaveText('￥199')
-    await top(page).locator('[data-test=vip-terms-open]').click()
-    await page.locator('[data-test=terms-agree]').click()
-    await top(page).locator('[data-test=vip-buy]').click()
-    await expect(top(page).locator('[data-test=buy-price]')).toHaveText('¥199')
-    await top(page).locator('[data-test=slot-1]').click()
-    await top(page).locator('[data-test="address-row"]').filter({ hasText: '长白街小区' }).click()
-    await top(page).getByRole('radio', { name: /微信支付/ }).click()
+    await openYearPurchase(page)
     await top(page).getByRole('button', { name: '立即购买' }).click()
     const sheet = page.locator('[data-test=pay-sheet]')
     await expect(sheet.locator('[data-test=pay-sheet-amount]')).toHaveText('¥199.00')
 
     // meanwhile, on his other phone, the same plan at the same price is ordered and paid
-    const api = async <T>(path: string, body: object): Promise<T> => {
-      const res = await fetch(`${backend.url}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) })
-      const answer = (await res.json()) as { result: string; msg: string; data: T }
-      if (answer.result !== 'ok') throw new Error(`${path}: ${answer.msg}`)
-      return answer.data
-    }
-    const other = await api<{ id: number }>('c/buyController/buyVip', { payWayId: 4, addressIds: [501, null], vipCardType: 3 })
-    await api('core/pay/buildOrder', { orderId: other.id, wayId: 1, appId: '' })
+    await buyYearOnOtherPhone(backend.url, token)
 
     await sheet.getByRole('button', { name: '确认支付' }).click()
     await expect(toast(page)).toHaveText('支付失败')
     await page.goto('/#/mine/member/choice/index')
+    const plans = top(page).locator('[data-test=vip-plan]')
     // one year bought, not two, and no first-order price any more
     await expect(top(page).locator('[data-test=vip-end]')).toHaveText('截止日期:2027-03-02')
     await expect(plans).toHaveCount(3)
@@ -207,5 +218,26 @@ test.describe('VIP membership', () => {
     await plans.nth(2).click()
     await expect(top(page).locator('[data-test=vip-total]')).toHaveText('￥299')
     expect((await backend.wallet('ordinary')).availableAmount).toBe(100000 - 19900)
+  })
+  test('a purchase left open at the first-order price, that price used on his other phone: the new price is shown, nothing paid', async ({ page, loginAs, backend }) => {
+    const { token } = await loginAs(page, 'ordinary')
+    await backend.control('wallet', { customer: 'ordinary', availableAmount: 100000 })
+    await openYearPurchase(page)
+    await buyYearOnOtherPhone(backend.url, token)
+
+    const buy = top(page).getByRole('button', { name: '立即购买' })
+    const sheet = page.locator('[data-test=pay-sheet]')
+    await buy.click()
+    await expect(toast(page)).toHaveText('价格已变动，当前需付¥299，请确认后重新购买')
+    await expect(top(page).locator('[data-test=buy-price]')).toHaveText('¥299')
+    await expect(sheet).toBeHidden()
+    await shot(page, 'vip-price-changed')
+
+    // told, he buys at the price now shown
+    await buy.click()
+    await expect(sheet.locator('[data-test=pay-sheet-amount]')).toHaveText('¥299.00')
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page)).toHaveText('支付成功')
+    await expect(page).toHaveURL(/#\/pages\/mine\/mine/)
   })
 })

@@ -105,7 +105,8 @@ describe('VIP membership', () => {
     const plans = (await call<{ dataList: VipCardType[] }>(s.url, 'c/buyController/vipList', {}, t)).body.data.dataList
     expect(plans[0]).toMatchObject({ id: 1, firstOrderFlag: 1, firstAmount: 990 })
     const bought = await call<{ id: number }>(s.url, 'c/buyController/buyVip', { payWayId: 4, addressIds: [null, 502], vipCardType: 1 }, t)
-    expect(bought.body.result).toBe('ok')
+    // the order's amount comes back, so the screen can tell a price that changed
+    expect(bought.body).toMatchObject({ result: 'ok', data: { payAmount: 990 } })
     let me = (await call<PersonInfo>(s.url, 'c/personCenter/queryPersonInfo', {}, t)).body.data
     expect(me.vipState).toBe(0)
     await control(s.url, 'wallet', { customer: 'ordinary', availableAmount: 100000 })

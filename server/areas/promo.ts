@@ -1,6 +1,6 @@
 import type { CouponRecord, OwnCoupon } from '../../src/api/bookingTypes'
 import type { PagedList } from '../../src/api/types'
-import type { VipCardType } from '../../src/api/promoTypes'
+import type { BuyVipAnswer, VipCardType } from '../../src/api/promoTypes'
 import { addressOfCustomer, addresses } from './address'
 import { customers, requireCustomer, SEED_CUSTOMERS } from '../customers'
 import { invalid, ok } from '../envelope'
@@ -244,7 +244,7 @@ function drawVip(ctx: ApiContext): null {
   return null
 }
 
-function buyVip(ctx: ApiContext): { id: number } {
+function buyVip(ctx: ApiContext): BuyVipAnswer {
   const customer = requireCustomer(ctx)
   const planId = integer(ctx.body, 'vipCardType', { label: '会员类型' })
   const plan = VIP_PLANS.find((p) => p.id === planId)
@@ -272,7 +272,8 @@ function buyVip(ctx: ApiContext): { id: number } {
     service: false,
     extra: { paidKind: VIP_ORDER_KIND, planId: plan.id, addressIds: ids, firstPrice: first },
   })
-  return { id: order.id }
+  // the amount lets a screen opened at another price tell the customer before he pays
+  return { id: order.id, payAmount: order.payAmount }
 }
 
 // the first-order price is given once: an order priced so cannot be paid after another one was

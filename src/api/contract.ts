@@ -70,7 +70,7 @@ import type {
   QueryNearbyRequest,
   ThemeRecord,
 } from './homeTypes'
-import type { BuyVipRequest, GroupPayAnswer, VipCardType } from './promoTypes'
+import type { BuyVipAnswer, BuyVipRequest, GroupPayAnswer, VipCardType } from './promoTypes'
 import type { SeckillListAnswer, SpikProduct, SpikProductRequest, SubmitSeckillRequest } from './seckillTypes'
 import type {
   BookOrderRequest,
@@ -218,7 +218,7 @@ export interface ApiContract {
   'c/coupon/queryCouponCentre': { req: { id?: string }; res: PagedList<CouponRecord> }
   'c/storecard/storecardConversion': { req: { cardPwd: string }; res: null }
   'c/buyController/vipList': { req: Empty; res: PagedList<VipCardType> }
-  'c/buyController/buyVip': { req: BuyVipRequest; res: { id: number } }
+  'c/buyController/buyVip': { req: BuyVipRequest; res: BuyVipAnswer }
   /** id: the group order, or in the browser pages the group the caller's order is in */
   'c/group/payGroupd': { req: { id: number | string }; res: GroupPayAnswer }
   'c/spik/spikProductList': { req: { districtId?: string | number }; res: SeckillListAnswer }

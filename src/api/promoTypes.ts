@@ -12,6 +12,12 @@ export interface VipCardType {
   showUnit: string
 }
 
+/** The purchase order BuyVip created; payAmount (cents) is what paying it costs, where the back end says. */
+export interface BuyVipAnswer {
+  id: number
+  payAmount?: number
+}
+
 export interface BuyVipRequest {
   payWayId: number
   addressIds: (number | null)[]

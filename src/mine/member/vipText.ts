@@ -14,3 +14,13 @@ export function parsePlan(text: unknown): VipCardType | undefined {
     return undefined
   }
 }
+
+/**
+ * The amount (cents) the created order costs when it is not the price the screen showed;
+ * nothing when they agree or the answer does not say. The first-order price can be used
+ * on another phone while the screen is open, and the purchase request carries no price.
+ */
+export function changedPrice(shownCents: number, order: { payAmount?: unknown }): number | undefined {
+  const due = order.payAmount
+  return typeof due === 'number' && Number.isSafeInteger(due) && due >= 0 && due !== shownCents ? due : undefined
+}

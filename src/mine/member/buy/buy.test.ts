@@ -10,7 +10,8 @@ const queryCustomerAddress = vi.fn()
 const BuyVip = vi.fn()
 const PersonCenter = vi.fn()
 const QueryMoneyInfo = vi.fn()
-vi.mock('@/api/appApi', () => ({ appApi: { queryCustomerAddress, BuyVip, PersonCenter, QueryMoneyInfo } }))
+const VipList = vi.fn()
+vi.mock('@/api/appApi', () => ({ appApi: { queryCustomerAddress, BuyVip, PersonCenter, QueryMoneyInfo, VipList } }))
 const _payOrder = vi.fn()
 vi.mock('@/pages/mixin/mixinPay', () => ({ mixinPay: () => ({ _payOrder }) }))
 
@@ -108,5 +109,27 @@ describe('VIP purchase', () => {
     BuyVip.mockRejectedValue({ msg: 'VIP地址最多2个' })
     await buy(w)
     expect(showToast).toHaveBeenLastCalledWith({ title: 'VIP地址最多2个', icon: 'none', duration: 2000 })
+  })
+
+  describe('the order costs other than the screen showed (the first-order price was used elsewhere)', () => {
+    it.each([
+      ['the same amount', { id: 5, payAmount: 6900 }, true],
+      ['an answer that does not say', { id: 5 }, true],
+      ['an amount that is no amount', { id: 5, payAmount: '9900' }, true],
+      ['the full price', { id: 5, payAmount: 9900 }, false],
+    ])('%s: paid %s', async (_case, answer, paid) => {
+      BuyVip.mockResolvedValue(answer)
+      VipList.mockResolvedValue({ dataList: [{ ...PLAN, id: 1 }, { ...PLAN, firstOrderFlag: 0 }] })
+      const w = await opened([addr(1, 1)])
+      await pick(w, 'brevix')
+      await buy(w)
+      expect(_payOrder).toHaveBeenCalledTimes(paid ? 1 : 0)
+      if (paid) return
+      expect(showToast).toHaveBeenLastCalledWith({ title: '价格已变动，当前需付¥99，请确认后重新购买', icon: 'none', duration: 3000 })
+      expect(w.get('[data-test=buy-price]').text()).toBe('¥99')
+      // the next tap is for the price now shown
+      await buy(w)
+      expect(_payOrder).toHaveBeenCalledWith('brevix', 5, '/pages/mine/mine')
+    })
   })
 })
