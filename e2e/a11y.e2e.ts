@@ -89,9 +89,8 @@ const SCREENS: [string, Open][] = [
 
 test.describe('accessibility of the main screens', () => {
   for (const [name, open] of SCREENS) {
-    test(`${name}: no axe violations, no tap target under 24 px`, async ({ page, backend, loginAs }) => {
-      await backend.setClock(NOW, { freeze: true })
-      await page.clock.setFixedTime(new Date(NOW))
+    test(`${name}: no axe violations, no tap target under 24 px`, async ({ page, backend, loginAs, pinClock }) => {
+      await pinClock(NOW)
       await loginAs(page, 'ordinary')
       await open(page, backend)
       expect({ axe: await violations(page), small: await smallTargets(page) }).toEqual({ axe: [], small: [] })
@@ -99,9 +98,8 @@ test.describe('accessibility of the main screens', () => {
   }
 })
 
-test('the booking rows are reached and opened with the keyboard', async ({ page, backend, loginAs }) => {
-  await backend.setClock(NOW, { freeze: true })
-  await page.clock.setFixedTime(new Date(NOW))
+test('the booking rows are reached and opened with the keyboard', async ({ page, backend, loginAs, pinClock }) => {
+  await pinClock(NOW)
   await loginAs(page, 'ordinary')
   await go('/submit/card/index?productId=1001&kindId=1')(page, backend)
   const reached: string[] = []

@@ -261,8 +261,8 @@ test.describe('stale searches', () => {
 test.describe('service region: stale searches', () => {
   test.use({ geolocation: CONFUCIUS_TEMPLE, permissions: ['geolocation'] })
 
-  test('a keyword emptied before its search goes out sends nothing and leaves the page as it was', async ({ page, loginAs, backend }) => {
-    await page.clock.install({ time: await backend.now() })
+  test('a keyword emptied before its search goes out sends nothing and leaves the page as it was', async ({ page, loginAs, backend, pinClock, advanceClock }) => {
+    await pinClock(await backend.now())
     await loginAs(page, 'ordinary')
     await openAbove(page, '/address/serviceAddress/serviceAddress')
     const region = top(page)
@@ -271,10 +271,10 @@ test.describe('service region: stale searches', () => {
     const box = region.getByLabel('搜索地址')
     await box.fill('夫子庙')
     await box.fill('')
-    await page.clock.runFor(3000)
+    await advanceClock(3000)
     // a later search: the one emptied would have gone out before it
     await box.fill('广场')
-    await page.clock.runFor(1000)
+    await advanceClock(1000)
     await expect(region.locator('[data-test="suggestions"]')).toContainText('鼓楼广场')
     const searches = (await mapRequests(backend)).slice(before).filter((r) => r.path === 'place/v2/suggestion')
     expect(searches.map((r) => r.query.query)).toEqual(['广场'])

@@ -6,10 +6,9 @@ import { settled } from './screen'
 const NOW = Date.parse('2026-03-02T10:00:00+08:00')
 const SHOTS = 'test-results/booking'
 
-async function atNow(page: Page, backend: Backend, ms = NOW): Promise<void> {
-  await backend.setClock(ms, { freeze: true })
+async function atNow(pinClock: (ms: number) => Promise<void>, backend: Backend, ms = NOW): Promise<void> {
+  await pinClock(ms)
   await backend.seededBusy(false)
-  await page.clock.setFixedTime(new Date(ms))
 }
 
 async function openBooking(page: Page, productId = 1001, kindId = 1): Promise<void> {
@@ -28,8 +27,8 @@ const top = (page: Page) => page.locator('section.shell-page[data-top]')
 const row = (page: Page, id: string) => top(page).locator(`[data-test="${id}"]`)
 
 test.describe('single booking', () => {
-  test('from product detail: quantity, shift, staff, coupon, price, order', async ({ page, backend, loginAs }) => {
-    await atNow(page, backend)
+  test('from product detail: quantity, shift, staff, coupon, price, order', async ({ page, backend, loginAs, pinClock }) => {
+    await atNow(pinClock, backend)
     await loginAs(page, 'ordinary')
     await page.goto('/#/goods/detail/index?id=101&productId=1001')
     await expect(page.locator('[data-test=product-choice]', { hasText: '日常保洁' })).toHaveClass(/is-active/)
@@ -108,8 +107,8 @@ test.describe('single booking: answers and inputs that change', () => {
     await expect(row(page, 'total')).toHaveText('150')
   }
 
-  test('typing 4 then 6 quickly shows the price of 6, whichever answer comes last', async ({ page, backend, loginAs }) => {
-    await atNow(page, backend)
+  test('typing 4 then 6 quickly shows the price of 6, whichever answer comes last', async ({ page, backend, loginAs, pinClock }) => {
+    await atNow(pinClock, backend)
     await loginAs(page, 'ordinary')
     await openBooking(page)
     await priced(page)
@@ -135,8 +134,8 @@ test.describe('single booking: answers and inputs that change', () => {
     ['a quantity the back end refuses', '0', '请输入正确的服务数量'],
     ['a cleared quantity', '', null],
   ] as const) {
-    test(`${name} clears the total priced for the one before`, async ({ page, backend, loginAs }) => {
-      await atNow(page, backend)
+    test(`${name} clears the total priced for the one before`, async ({ page, backend, loginAs, pinClock }) => {
+      await atNow(pinClock, backend)
       await loginAs(page, 'ordinary')
       await openBooking(page)
       await priced(page)
@@ -152,8 +151,8 @@ test.describe('single booking: answers and inputs that change', () => {
     })
   }
 
-  test('a recommended shift on a day the picker does not show is not taken, and "确定" stays off until a shift is tapped', async ({ page, backend, loginAs }) => {
-    await atNow(page, backend)
+  test('a recommended shift on a day the picker does not show is not taken, and "确定" stays off until a shift is tapped', async ({ page, backend, loginAs, pinClock }) => {
+    await atNow(pinClock, backend)
     await loginAs(page, 'ordinary')
     await openBooking(page)
     await top(page).getByLabel('服务数量').fill('3')
@@ -173,8 +172,8 @@ test.describe('single booking: answers and inputs that change', () => {
     await expect(row(page, 'time-row')).toContainText('2026-03-03 周二 09:00-12:00')
   })
 
-  test('the stamps of used and expired coupons keep clear of their buttons', async ({ page, backend, loginAs }) => {
-    await atNow(page, backend)
+  test('the stamps of used and expired coupons keep clear of their buttons', async ({ page, backend, loginAs, pinClock }) => {
+    await atNow(pinClock, backend)
     await loginAs(page, 'ordinary')
     await openBooking(page)
     await priced(page)
@@ -189,8 +188,8 @@ test.describe('single booking: answers and inputs that change', () => {
     }
   })
 
-  test('another address clears the chosen time, staff, offer and the shown total', async ({ page, backend, loginAs }) => {
-    await atNow(page, backend)
+  test('another address clears the chosen time, staff, offer and the shown total', async ({ page, backend, loginAs, pinClock }) => {
+    await atNow(pinClock, backend)
     await loginAs(page, 'ordinary')
     await openBooking(page)
     await priced(page)
@@ -211,8 +210,8 @@ test.describe('single booking: answers and inputs that change', () => {
 })
 
 test.describe('single booking: other roads', () => {
-  test('another address through the address list; the staff detail chooses two pages down', async ({ page, backend, loginAs }) => {
-    await atNow(page, backend)
+  test('another address through the address list; the staff detail chooses two pages down', async ({ page, backend, loginAs, pinClock }) => {
+    await atNow(pinClock, backend)
     await loginAs(page, 'ordinary')
     await openBooking(page)
     await row(page, 'address-row').click()
@@ -235,8 +234,8 @@ test.describe('single booking: other roads', () => {
     await expect(row(page, 'aunt-row')).toContainText('刘美华')
   })
 
-  test('a service card pays the whole order', async ({ page, backend, loginAs }) => {
-    await atNow(page, backend)
+  test('a service card pays the whole order', async ({ page, backend, loginAs, pinClock }) => {
+    await atNow(pinClock, backend)
     await loginAs(page, 'ordinary')
     await openBooking(page)
     await top(page).getByLabel('服务数量').fill('3')
@@ -251,8 +250,8 @@ test.describe('single booking: other roads', () => {
     await expect(row(page, 'total')).toHaveText('0')
   })
 
-  test('a slot that fills up meanwhile is refused and the form stays', async ({ page, backend, loginAs }) => {
-    await atNow(page, backend)
+  test('a slot that fills up meanwhile is refused and the form stays', async ({ page, backend, loginAs, pinClock }) => {
+    await atNow(pinClock, backend)
     await loginAs(page, 'ordinary')
     await openBooking(page)
     await top(page).getByLabel('服务数量').fill('3')
@@ -279,8 +278,8 @@ test.describe('single booking: other roads', () => {
     await page.getByRole('button', { name: '去选择其他时间段' }).click()
   })
 
-  test('the shift picker refuses a shift less than two hours ahead', async ({ page, backend, loginAs }) => {
-    await atNow(page, backend)
+  test('the shift picker refuses a shift less than two hours ahead', async ({ page, backend, loginAs, pinClock }) => {
+    await atNow(pinClock, backend)
     await loginAs(page, 'ordinary')
     await openBooking(page)
     await top(page).getByLabel('服务数量').fill('3')
@@ -291,8 +290,8 @@ test.describe('single booking: other roads', () => {
     await expect(top(page).locator('.kv-shift')).toBeVisible()
   })
 
-  test('a date-time product: the picker sets begin and end, and staff is assigned', async ({ page, backend, loginAs }) => {
-    await atNow(page, backend)
+  test('a date-time product: the picker sets begin and end, and staff is assigned', async ({ page, backend, loginAs, pinClock }) => {
+    await atNow(pinClock, backend)
     await loginAs(page, 'ordinary')
     // 空调清洗 (3011): date and minute, two SKUs, staff assigned by the platform
     await openBooking(page, 3011, 3)
@@ -312,8 +311,8 @@ test.describe('single booking: other roads', () => {
     await expect(page).toHaveURL(/order\/orderPay\/orderPay\?orderId=/)
   })
 
-  test('without any address: the dialog, and its cancel goes back', async ({ page, backend, loginAs }) => {
-    await atNow(page, backend)
+  test('without any address: the dialog, and its cancel goes back', async ({ page, backend, loginAs, pinClock }) => {
+    await atNow(pinClock, backend)
     await loginAs(page, 'blackLevel2')
     await page.goto('/#/goods/detail/index?id=101&productId=1001')
     await page.locator('[data-test=book-once]').click()
@@ -323,8 +322,8 @@ test.describe('single booking: other roads', () => {
     await expect(page).toHaveURL(/goods\/detail\/index/)
   })
 
-  test('not logged in: the login screen opens', async ({ page, backend }) => {
-    await atNow(page, backend)
+  test('not logged in: the login screen opens', async ({ page, backend, pinClock }) => {
+    await atNow(pinClock, backend)
     await openBookingLoggedOut(page)
     await expect(page).toHaveURL(/pages\/login\/login/)
     await expect(page.getByText('欢迎登录Kelvora')).toBeVisible()

@@ -3,8 +3,8 @@ import { test, expect, type Backend } from './fixtures'
 import { put } from './appStorage'
 
 // Every count-down reads the clock against its end instant: right at first paint, after the
-// phone slept, and after the page was hidden. Both clocks are pinned: the stand-in's frozen,
-// the page's fixed (or paused once the screen is up), so nothing moves unless the road moves it.
+// phone slept, and after the page was hidden. Both clocks are pinned at the stand-in's now, so
+// nothing moves unless the road moves it.
 
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
 const S = 1000, M = 60 * S, H = 60 * M
@@ -15,11 +15,10 @@ const hms = (ms: number) => {
   return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`
 }
 
-/** Freezes the stand-in's clock at its now; the page's clock starts at the same instant. */
-async function pinClocks(page: Page, backend: Backend, fixed = false): Promise<number> {
-  const now = await backend.setClock(await backend.now(), { freeze: true })
-  if (fixed) await page.clock.setFixedTime(now)
-  else await page.clock.install({ time: now })
+/** Pins both clocks at the stand-in's now, and tells it. */
+async function pinClocks(pinClock: (ms: number) => Promise<void>, backend: Backend): Promise<number> {
+  const now = await backend.now()
+  await pinClock(now)
   return now
 }
 
@@ -37,15 +36,13 @@ const countDownsSeen = (page: Page) => page.evaluate(() => (window as unknown as
 const answerOf = (page: Page, path: string) => page.waitForResponse((r: Response) => r.url().endsWith(`/api/${path}`)).then((r) => r.json())
 
 test.describe('count-downs', () => {
-  test('the payment window reads the clock after the phone slept and after the page was hidden', async ({ page, backend, loginAs }) => {
-    const now = await pinClocks(page, backend)
+  test('the payment window reads the clock after the phone slept and after the page was hidden', async ({ page, backend, loginAs, pinClock, advanceClock }) => {
+    await pinClocks(pinClock, backend)
     await loginAs(page, 'ordinary')
     const order = await backend.createOrder({ totalAmount: 3500, payWindowMs: 15 * M })
     await page.goto(`/#/order/orderPay/orderPay?orderId=${order.id}`)
     const left = top(page).locator('[data-test=window] b')
     await expect(top(page).getByText('-- 请选择支付方式 --')).toBeVisible()
-    // from here on the page's clock moves only as the road moves it
-    await page.clock.pauseAt(now + M)
     const shown = await left.innerText()
     const at = (lessSeconds: number) => {
       const [m, s] = shown.split(':').map(Number)
@@ -53,21 +50,21 @@ test.describe('count-downs', () => {
       return `${two(Math.floor(t / 60))}:${two(t % 60)}`
     }
 
-    await page.clock.runFor(S)
+    await advanceClock(S)
     await expect(left).toHaveText(at(1))
     // a minute asleep: no timer ran, the clock went on
-    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + M)
-    await page.clock.runFor(S)
+    await advanceClock(M, { asleep: true })
+    await advanceClock(S)
     await expect(left).toHaveText(at(62))
 
     // two minutes in the background, where the page's timers were held back: one wake-up
-    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 2 * M)
-    await page.clock.runFor(S)
+    await advanceClock(2 * M, { asleep: true })
+    await advanceClock(S)
     await expect(left).toHaveText(at(183))
   })
 
-  test('the order details count to the instant the stand-in closes the order at', async ({ page, backend, loginAs }) => {
-    await pinClocks(page, backend, true)
+  test('the order details count to the instant the stand-in closes the order at', async ({ page, backend, loginAs, pinClock }) => {
+    await pinClocks(pinClock, backend)
     await loginAs(page, 'ordinary')
     const order = await backend.createOrder({ totalAmount: 3500, payWindowMs: 15 * M })
     await page.goto(`/#/order/orderDetails/orderDetails?orderId=${order.id}&isNomalOrder=true`)
@@ -107,8 +104,8 @@ test.describe('count-downs', () => {
       shown: '.kv-gpay__window .kv-order-count-down',
     },
   ]) {
-    test(`${screen.name} shows the time left at first paint, never 00:00:00`, async ({ page, backend, loginAs }) => {
-      const now = await pinClocks(page, backend, true)
+    test(`${screen.name} shows the time left at first paint, never 00:00:00`, async ({ page, backend, loginAs, pinClock }) => {
+      const now = await pinClocks(pinClock, backend)
       await recordCountDown(page, screen.shown)
       await loginAs(page, 'vip')
       const end = await screen.open(page)
@@ -119,8 +116,8 @@ test.describe('count-downs', () => {
     })
   }
 
-  test('a bargain with 25 h 30 min left reads 25:30:00, the days carried into the hours', async ({ page, backend, loginAs }) => {
-    await pinClocks(page, backend, true)
+  test('a bargain with 25 h 30 min left reads 25:30:00, the days carried into the hours', async ({ page, backend, loginAs, pinClock }) => {
+    await pinClocks(pinClock, backend)
     const vip = await loginAs(page, 'vip')
     // half a second more: the seconds are floored, never rounded up
     await backend.control('bargain', { customer: vip.user.id, endIn: 25.5 * H + 500 })

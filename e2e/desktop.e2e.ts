@@ -9,7 +9,7 @@ const SHOTS = 'test-results/desktop'
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
 
 /** Presses the mouse on the element and drags it by dx, dy, in small steps, as a hand would. */
-async function drag(page: Page, target: Locator, dx: number, dy: number, opts: { release?: boolean; hold?: boolean } = {}): Promise<void> {
+async function drag(page: Page, target: Locator, dx: number, dy: number, opts: { release?: boolean; hold?: (ms: number) => Promise<void> } = {}): Promise<void> {
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to drag')
   const x = box.x + box.width / 2
@@ -17,8 +17,8 @@ async function drag(page: Page, target: Locator, dx: number, dy: number, opts: {
   await page.mouse.move(x, y)
   await page.mouse.down()
   await page.mouse.move(x + dx, y + dy, { steps: 12 })
-  // a hand that stops before letting go drags; one that lets go moving flicks (the page's clock is installed)
-  if (opts.hold) await page.clock.runFor(400)
+  // a hand that stops before letting go drags (hold moves the pinned clocks on meanwhile); one that lets go moving flicks
+  if (opts.hold) await opts.hold(400)
   if (opts.release !== false) await page.mouse.up()
 }
 
@@ -88,8 +88,8 @@ test.describe('a mouse on a desktop browser', () => {
     await expect(page).not.toHaveURL(/#\/pages\/home\/home$/)
   })
 
-  test('a date picker column is dragged with the mouse and its sheet stays in the app column', async ({ page, backend, loginAs }) => {
-    await atNow(page, backend)
+  test('a date picker column is dragged with the mouse and its sheet stays in the app column', async ({ page, backend, loginAs, pinClock, advanceClock }) => {
+    await atNow(pinClock, backend)
     await loginAs(page, 'ordinary')
     await page.goto('/#/submit/card/index?productId=3011&kindId=3')
     await expect(top(page).locator('[data-test="product-name"]')).not.toBeEmpty()
@@ -101,7 +101,7 @@ test.describe('a mouse on a desktop browser', () => {
     await page.screenshot({ path: `${SHOTS}-picker.png` })
     const hours = sheet.locator('.van-picker-column').nth(1)
     const item = await hours.locator('.van-picker-column__item').first().boundingBox()
-    await drag(page, hours, 0, -2 * item!.height, { hold: true })
+    await drag(page, hours, 0, -2 * item!.height, { hold: advanceClock })
     await settled(page)
     await sheet.locator('.van-picker__confirm').click()
     await expect(top(page).getByLabel('服务时间')).toContainText('2026-03-03 11:00')
@@ -110,9 +110,7 @@ test.describe('a mouse on a desktop browser', () => {
 
 // A Monday morning in Shanghai; server and browser share it.
 const NOW = Date.parse('2026-03-02T10:00:00+08:00')
-async function atNow(page: Page, backend: Backend): Promise<void> {
-  await backend.setClock(NOW, { freeze: true })
+async function atNow(pinClock: (ms: number) => Promise<void>, backend: Backend): Promise<void> {
+  await pinClock(NOW)
   await backend.seededBusy(false)
-  // the clock runs: a picker tells a drag from a flick by how long the hand took
-  await page.clock.install({ time: NOW })
 }

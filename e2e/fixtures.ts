@@ -120,6 +120,14 @@ export const test = base.extend<
     /** stops both clocks at ms, the stand-in's and the page's, for a road that reads a date or an hour */
     pinClock(ms: number): Promise<void>
     /**
+     * moves both clocks on by ms, the stand-in's and the page's, once `now` or pinClock started them
+     * (pinned ones stay stopped there). The page's timers run through the span as they would; `asleep`,
+     * none runs (a phone asleep, a page in the background) until the clocks move again.
+     */
+    advanceClock(ms: number, opts?: { asleep?: boolean }): Promise<void>
+    /** how the page's clock goes: its own (real time), installed and running from `now`, or pinned */
+    pageClock: { mode: 'real' | 'running' | 'pinned' }
+    /**
      * true (the default): the customer finished the first-start guide on an earlier run,
      * so the home screen does not send him to it; `test.use({ launched: false })` for a first start
      */
@@ -142,19 +150,36 @@ export const test = base.extend<
     await use(stand.url)
   },
   now: [process.env.E2E_NOW || undefined, { option: true }],
+  pageClock: async ({}, use) => {
+    await use({ mode: 'real' })
+  },
   resetBackend: [
-    async ({ stand, page, now }, use) => {
+    async ({ stand, page, now, pageClock }, use) => {
       const at = now === undefined ? undefined : instant(now)
       await createBackend(stand.url).reset(at === undefined ? undefined : { now: at })
-      if (at !== undefined) await page.clock.install({ time: at })
+      if (at !== undefined) {
+        await page.clock.install({ time: at })
+        pageClock.mode = 'running'
+      }
       await use()
     },
     { auto: true },
   ],
-  pinClock: async ({ page, backend }, use) => {
+  pinClock: async ({ page, backend, pageClock }, use) => {
     await use(async (ms) => {
       await backend.setClock(ms, { freeze: true })
       await page.clock.setFixedTime(ms)
+      pageClock.mode = 'pinned'
+    })
+  },
+  advanceClock: async ({ page, backend, pageClock }, use) => {
+    await use(async (ms, { asleep = false } = {}) => {
+      // timers made before the page's clock was installed would not move with it
+      if (pageClock.mode === 'real') throw new Error('advanceClock: start the clocks first, with test.use({ now }) or pinClock')
+      const at = await backend.advanceClock(ms)
+      if (pageClock.mode === 'pinned') await page.clock.setFixedTime(at)
+      else if (asleep) await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + ms)
+      if (!asleep) await page.clock.runFor(ms)
     })
   },
   launched: [true, { option: true }],

@@ -204,8 +204,8 @@ test.describe('home: entries', () => {
 })
 
 test.describe('home: pop-ups', () => {
-  test('unpaid orders first; closing the reminder opens the coupon package; both stay shut for this run', async ({ page, backend, loginAs }) => {
-    await page.clock.install({ time: await backend.now() })
+  test('unpaid orders first; closing the reminder opens the coupon package; both stay shut for this run', async ({ page, backend, loginAs, pinClock, advanceClock }) => {
+    await pinClock(await backend.now())
     await loginAs(page, 'ordinary')
     await backend.control('order', { customer: 'ordinary' })
     await backend.control('order', { customer: 'ordinary', productId: 3011 })
@@ -232,8 +232,7 @@ test.describe('home: pop-ups', () => {
     await top(page).locator('[data-test=set-logout]').click()
     await expect(top(page)).toHaveAttribute('data-route', '/pages/login/login')
     // a minute on: the login of the test's start sent him a code
-    await backend.advanceClock(60_000)
-    await page.clock.fastForward(60_000)
+    await advanceClock(60_000)
     await logInOnScreen(page, backend, '13800000001')
     await expect(top(page)).toHaveAttribute('data-route', '/pages/index/index')
     await page.getByRole('button', { name: '第2页' }).click()
@@ -242,7 +241,7 @@ test.describe('home: pop-ups', () => {
     await counted
     await expect(hot(page)).toContainText('深度保洁')
     // past the moment a start opens its pop-ups
-    await page.clock.runFor(2000)
+    await advanceClock(2000)
     await framesLater(page)
     await expect(reminder).toBeHidden()
     await expect(pkg).toBeHidden()

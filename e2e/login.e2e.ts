@@ -132,9 +132,9 @@ test.describe('SMS-code login', () => {
     expect(sent).toHaveLength(0)
   })
 
-  test('a refused code request starts no wait, and the code can be asked for again', async ({ page, backend }) => {
+  test('a refused code request starts no wait, and the code can be asked for again', async ({ page, backend, pinClock, advanceClock }) => {
     await backend.failNext({ key: 'getLoginCode' }, { msg: '短信服务繁忙' })
-    await page.clock.install({ time: await backend.now() })
+    await pinClock(await backend.now())
     await openLogin(page)
     await askCode(page, NEW_PHONE)
     await expect(toast(page)).toHaveText('短信服务繁忙')
@@ -146,30 +146,32 @@ test.describe('SMS-code login', () => {
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/core/verify/appSend'))
     await sendButton(page).click()
     expect((await (await answered).json()).result).toBe('ok')
-    await expect(page.locator('[data-test=count]')).toHaveText(/^5[0-8]s$/)
+    await expect(page.locator('[data-test=count]')).toHaveText('59s')
+    await advanceClock(1_000)
+    await expect(page.locator('[data-test=count]')).toHaveText('58s')
     expect(await backend.lastSmsCode(NEW_PHONE)).toMatch(/^\d{6}$/)
   })
 
-  test('the wait runs out into "重新获取", whose double tap asks once and starts the wait again', async ({ page, backend }) => {
-    await page.clock.install({ time: await backend.now() })
+  test('the wait runs out into "重新获取", whose double tap asks once and starts the wait again', async ({ page, backend, pinClock, advanceClock }) => {
+    await pinClock(await backend.now())
     await openLogin(page)
     await askCode(page, NEW_PHONE)
     const count = page.locator('[data-test=count]')
     await expect(count).toHaveText('59s')
-    await page.clock.runFor(59_000)
+    await advanceClock(59_000)
     await expect(count).toHaveText('0s')
-    await page.clock.runFor(1_000)
+    await advanceClock(1_000)
     const again = page.getByRole('button', { name: '重新获取' })
     await expect(again).toBeVisible()
     await expect(count).toBeHidden()
 
-    await backend.advanceClock(60_000)
+    // the stand-in's wait ran out with the page's
     const sent = requestsTo(page, 'core/verify/appSend')
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/core/verify/appSend'))
     await again.dblclick()
     expect((await (await answered).json()).result).toBe('ok')
     await expect(count).toHaveText('59s')
-    await page.clock.runFor(1_000)
+    await advanceClock(1_000)
     await expect(count).toHaveText('58s')
     expect(sent).toHaveLength(1)
   })
@@ -301,9 +303,9 @@ test.describe('browser login', () => {
       await page.getByRole('button', { name: '获取短信验证码' }).click()
     })
 
-  test('a refused code request offers "重新获取" at once, which asks again', async ({ page, backend }) => {
+  test('a refused code request offers "重新获取" at once, which asks again', async ({ page, backend, pinClock, advanceClock }) => {
     await backend.failNext({ key: 'getLoginCode' }, { msg: '短信服务繁忙' })
-    await page.clock.install({ time: await backend.now() })
+    await pinClock(await backend.now())
     await page.goto(H5_LOGIN)
     expect((await askFromPhoneStep(page)).msg).toBe('短信服务繁忙')
     await expect(toast(page)).toHaveText('短信服务繁忙')
@@ -312,13 +314,12 @@ test.describe('browser login', () => {
 
     expect((await ask(page, () => resend(page).click())).result).toBe('ok')
     await expect(count(page)).toHaveText('59s')
-    await page.clock.runFor(1_000)
+    await advanceClock(1_000)
     await expect(count(page)).toHaveText('58s')
   })
 
-  test('after a reload during the wait, the refused second request lets the customer ask again once the stand-in allows', async ({ page, backend }) => {
-    await backend.setClock(await backend.now(), { freeze: true })
-    await page.clock.install({ time: await backend.now() })
+  test('after a reload during the wait, the refused second request lets the customer ask again once the stand-in allows', async ({ page, backend, pinClock, advanceClock }) => {
+    await pinClock(await backend.now())
     await page.goto(H5_LOGIN)
     expect((await askFromPhoneStep(page)).result).toBe('ok')
     await expect(count(page)).toHaveText('59s')
@@ -330,7 +331,7 @@ test.describe('browser login', () => {
     expect((await ask(page, () => resend(page).click())).result).not.toBe('ok')
     await expect(resend(page)).toBeVisible()
 
-    await backend.advanceClock(60_000)
+    await advanceClock(60_000)
     expect((await ask(page, () => resend(page).click())).result).toBe('ok')
     await expect(count(page)).toHaveText('59s')
     expect(await backend.lastSmsCode(NEW_PHONE)).toMatch(/^\d{6}$/)

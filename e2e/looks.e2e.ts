@@ -94,10 +94,9 @@ async function coversShowWhole(page: Page, covers: Locator, shot: string): Promi
 
 // A Monday morning in Shanghai; server and browser share it.
 const NOW = Date.parse('2026-03-02T10:00:00+08:00')
-async function atNow(page: Page, backend: Backend): Promise<void> {
-  await backend.setClock(NOW, { freeze: true })
+async function atNow(pinClock: (ms: number) => Promise<void>, backend: Backend): Promise<void> {
+  await pinClock(NOW)
   await backend.seededBusy(false)
-  await page.clock.setFixedTime(new Date(NOW))
 }
 
 for (const size of SIZES) {
@@ -198,8 +197,8 @@ for (const size of SIZES) {
       await expect(top(page)).toHaveAttribute('data-route', '/mine/coupon/couponReceive/couponReceive')
     })
 
-    test('service-card covers show their whole text in the offers, my cards and the booking card chooser', async ({ page, backend, loginAs }) => {
-      await atNow(page, backend)
+    test('service-card covers show their whole text in the offers, my cards and the booking card chooser', async ({ page, backend, loginAs, pinClock }) => {
+      await atNow(pinClock, backend)
       await loginAs(page, 'ordinary')
       await page.goto('/#/mine/timeCard/timeCardList/timeCardList')
       await coversShowWhole(page, top(page).locator('[data-test=offer] img'), `${at}-cards-offers`)

@@ -122,9 +122,8 @@ test.describe('points months, on a phone set to another zone', () => {
   test.use({ timezoneId: 'America/Los_Angeles' })
   const AT = Date.UTC(2025, 2, 1, 2 - 8, 0)
 
-  test('an exchange at 02:00 on the 1st in Shanghai is listed under that month; its coupon is in my coupons', async ({ page, loginAs, backend }) => {
-    await backend.setClock(AT, { freeze: true })
-    await page.clock.setFixedTime(new Date(AT))
+  test('an exchange at 02:00 on the 1st in Shanghai is listed under that month; its coupon is in my coupons', async ({ page, loginAs, pinClock }) => {
+    await pinClock(AT)
     await loginAs(page, 'ordinary')
     await openMall(page)
     await top(page).locator('[data-test=goods]').filter({ hasText: '日常保洁5元优惠券' }).click()

@@ -7,10 +7,9 @@ const NOW = Date.parse('2026-03-02T10:00:00+08:00')
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
 const sheet = (page: Page) => top(page).locator('.van-popup:visible')
 
-async function atNow(page: Page, backend: Backend): Promise<void> {
-  await backend.setClock(NOW, { freeze: true })
+async function atNow(pinClock: (ms: number) => Promise<void>, backend: Backend): Promise<void> {
+  await pinClock(NOW)
   await backend.seededBusy(false)
-  await page.clock.setFixedTime(new Date(NOW))
 }
 
 /** A booking with its quantity typed in: the half-filled form back must not lose. */
@@ -52,8 +51,8 @@ const roads: [string, string, (page: Page) => Promise<Locator | null>][] = [
 
 test.describe('back with a sheet open', () => {
   for (const [name, route, open] of roads) {
-    test(`closes ${name} and stays on the page`, async ({ page, backend, loginAs }) => {
-      await atNow(page, backend)
+    test(`closes ${name} and stays on the page`, async ({ page, backend, loginAs, pinClock }) => {
+      await atNow(pinClock, backend)
       await loginAs(page, 'ordinary')
       // a page below, so that a back that leaves would show
       await page.goto('/#/pages/mine/mine')

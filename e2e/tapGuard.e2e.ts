@@ -14,6 +14,8 @@ interface Road {
   customer: SeedCustomer
   /** the API path the button's request goes to */
   path: string
+  /** the instant both clocks stand at, for a road that reads the date */
+  pinnedAt?: number
   /** brings the button on screen */
   open(page: Page, backend: Backend): Promise<void>
   button(page: Page): Locator
@@ -36,10 +38,8 @@ const roads: Road[] = [
     name: 'single booking: the notice a warned customer confirms',
     customer: 'ordinary',
     path: 'c/cleanorder/add',
-    async open(page, backend) {
-      const now = Date.parse('2026-03-02T10:00:00+08:00')
-      await backend.setClock(now, { freeze: true })
-      await page.clock.setFixedTime(new Date(now))
+    pinnedAt: Date.parse('2026-03-02T10:00:00+08:00'),
+    async open(page) {
       await warned(page)
       // 空调清洗: date and minute, staff assigned by the platform
       await page.goto('/#/submit/card/index?productId=3011&kindId=3')
@@ -135,7 +135,8 @@ const roads: Road[] = [
 
 test.describe('a button that creates a record or moves money takes one tap at a time', () => {
   for (const road of roads) {
-    test(road.name, async ({ page, backend, loginAs }) => {
+    test(road.name, async ({ page, backend, loginAs, pinClock }) => {
+      if (road.pinnedAt !== undefined) await pinClock(road.pinnedAt)
       await loginAs(page, road.customer)
       await road.open(page, backend)
       await expect(road.button(page)).toBeVisible()
