@@ -296,18 +296,29 @@ test.describe('home: pop-ups', () => {
     await expect(notice).toHaveCount(0)
   })
 
-  test('an announcement styled to cover the screen still shows its own "确定"', async ({ page, backend, loginAs }) => {
-    const cover = 'position:fixed;inset:0;z-index:99999;background:#fff'
-    await backend.control('announce', { content: `<div style="${cover}" class="kv-notice__btn">全屏通知</div><img src="/brevix/static/c/images/home/banner-deep.jpg" style="${cover}">` })
-    await loginAs(page, 'ordinary')
-    await page.goto('/')
-    const notice = page.locator('[data-test=announcement]')
-    await expect(notice).toContainText('全屏通知')
-    await expect(notice.locator('[style*="fixed"], .kv-notice__body [class]')).toHaveCount(0)
-    await expect(notice.locator('img')).toHaveAttribute('style', 'width:100%')
-    await notice.getByRole('button', { name: '确定' }).click()
-    await expect(notice).toBeHidden()
-  })
+  for (const own of [true, false]) {
+    test(`an announcement styled to cover the screen still shows its own "确定" (${own ? 'the browser' : 'DOMPurify'} sanitizing)`, async ({ page, backend, loginAs }) => {
+      if (!own) await page.addInitScript(() => delete (Element.prototype as { setHTML?: unknown }).setHTML)
+      const cover = 'position:fixed;inset:0;z-index:99999;background:#fff'
+      await backend.control('announce', {
+        content: `<div style="${cover}" class="kv-notice__btn">全屏通知</div><img src="/brevix/static/c/images/home/banner-deep.jpg" style="${cover}" onload="document.title='ran'"><script>document.title='ran'</script>`,
+      })
+      await loginAs(page, 'ordinary')
+      const scripts: string[] = []
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+      })
+      await page.goto('/')
+      const notice = page.locator('[data-test=announcement]')
+      await expect(notice).toContainText('全屏通知')
+      await expect(notice.locator('[style*="fixed"], .kv-notice__body [class], script, [onload]')).toHaveCount(0)
+      await expect(notice.locator('img')).toHaveAttribute('style', 'width:100%')
+      expect(scripts.some((path) => /\/purify[^/]*\.js$/.test(path)), 'DOMPurify comes only where the browser has no sanitizer').toBe(!own)
+      expect(await page.title()).not.toBe('ran')
+      await notice.getByRole('button', { name: '确定' }).click()
+      await expect(notice).toBeHidden()
+    })
+  }
 
   test.describe('a link of the announcement', () => {
     for (const [name, link, route] of [

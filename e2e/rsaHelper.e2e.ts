@@ -1,24 +1,13 @@
 import { createPrivateKey } from 'node:crypto'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import { test, expect } from './fixtures'
-
-const root = fileURLToPath(new URL('..', import.meta.url))
+import { pageScript, root } from './pageScript'
 
 /** The app's own rsaHelper, bundled for the page as a script that sets window.rsaHelper. */
 let helperScript = ''
 test.beforeAll(async () => {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root,
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: { write: false, minify: false, emptyOutDir: false, lib: { entry: join(root, 'src/common/rsaHelper.ts'), formats: ['iife'], name: 'rsaHelper', fileName: 'rsaHelper' } },
-  })
-  const result = (Array.isArray(out) ? out[0] : out) as { output: { code?: string }[] }
-  helperScript = result.output[0].code!
+  helperScript = await pageScript('src/common/rsaHelper.ts', 'rsaHelper')
 })
 
 const PHONE = '13700000007'

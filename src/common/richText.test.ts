@@ -1,38 +1,52 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
-import { richText } from './richText'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { richText, useRichText } from './richText'
+import { richTextCases } from './richText.cases'
 
+// jsdom has no Element.setHTML: these run the DOMPurify road; e2e/richText.e2e.ts runs both in Chromium.
 describe('richText', () => {
-  it.each([
-    ['<p>请提前<strong>1小时</strong>告知</p>', '<p>请提前<strong>1小时</strong>告知</p>'],
-    ['<img src=x onerror="alert(1)">提示', '提示'],
-    ['<script>alert(1)</script>提示', '提示'],
-    ['<a href="javascript:alert(1)">点我</a>', '点我'],
-    ['<p style="position:fixed;inset:0" onclick="steal()">覆盖</p>', '<p>覆盖</p>'],
-    ['<iframe src="https://evil.example"></iframe><p>x</p>', '<p>x</p>'],
-    ['<svg><a xlink:href="javascript:alert(1)">y</a></svg>', ''],
-  ])('keeps only formatting of %s', (input, out) => {
-    expect(richText(input)).toBe(out)
+  it.each(richTextCases)('%s', async (_name, input, shown, pictures) => {
+    expect(await richText(input, { pictures })).toBe(shown)
   })
 
-  it.each([
-    ['<div class="mask" style="position:fixed;inset:0;z-index:9999">全屏</div>', '<div>全屏</div>'],
-    ['<img src="/pic.jpg" style="position:fixed;inset:0" class="x" alt="图" onerror="steal()">', '<img src="/pic.jpg" alt="图">'],
-    ['<img src="javascript:alert(1)">', '<img>'],
-    ['<p>看<a href="https://x.example">这里</a></p>', '<p>看这里</p>'],
-  ])('with pictures, keeps a picture and drops what restyles or runs: %s', (input, out) => {
-    expect(richText(input, { pictures: true })).toBe(out)
+  it('drops pictures unless asked', async () => {
+    expect(await richText('<p>a</p><img src="/pic.jpg">')).toBe('<p>a</p>')
   })
 
-  it('drops pictures unless asked', () => {
-    expect(richText('<p>a</p><img src="/pic.jpg">')).toBe('<p>a</p>')
+  it.each([[undefined], [null]])('shows nothing for %s', async (v) => {
+    expect(await richText(v)).toBe('')
+  })
+})
+
+describe('useRichText', () => {
+  it('never shows the raw markup while the sanitizer loads, and follows the newest text', async () => {
+    vi.resetModules()
+    const { useRichText: fresh } = await import('./richText')
+    const text = ref<unknown>('<p onclick="x()">一</p>')
+    const html = fresh(text)
+    expect(html.value).toBe('')
+    text.value = '<p>二</p><script>x()</script>'
+    await vi.waitFor(() => expect(html.value).toBe('<p>二</p>'))
+    text.value = '纯文本\n下一行'
+    await nextTick()
+    expect(html.value).toBe('纯文本<br>下一行')
   })
 
-  it('shows plain text as text, with its line breaks', () => {
-    expect(richText('价格 < 100元 & 含税\n第二行')).toBe('价格 &lt; 100元 &amp; 含税<br>第二行')
+  it('shows the words only when the sanitizer cannot be loaded, and tries again later', async () => {
+    vi.resetModules()
+    vi.doMock('dompurify', () => {
+      throw new Error('offline')
+    })
+    const { useRichText: offline } = await import('./richText')
+    const html = offline('<p>春节<b>正常</b>服务</p><script>x()</script><img src=x onerror="x()">')
+    await vi.waitFor(() => expect(html.value).toBe('春节正常服务'))
+    vi.doUnmock('dompurify')
+    const later = offline(ref('<p>恢复</p>'))
+    await vi.waitFor(() => expect(later.value).toBe('<p>恢复</p>'))
   })
 
-  it.each([[undefined], [null]])('shows nothing for %s', (v) => {
-    expect(richText(v)).toBe('')
+  it('at once for plain text', () => {
+    expect(useRichText('a & b').value).toBe('a &amp; b')
   })
 })

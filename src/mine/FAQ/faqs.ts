@@ -1,5 +1,4 @@
-// The built-in questions and answers, and the answer markup's way into the rich-text display.
-import { richText } from '@/common/richText'
+// The built-in questions and answers, and the answer markup as paragraphs for the rich-text display.
 
 export interface FAQEntry {
   title: string
@@ -47,10 +46,9 @@ export const FQAList: readonly FAQEntry[] = Object.freeze([
   },
 ])
 
-/** Each <div> block becomes a paragraph of its own; the texts pass through unchanged and sanitized. */
-export function parseHtml(markup: unknown): string {
+/** Each <div> block becomes a paragraph of its own, the texts unchanged; shown through the sanitizer. */
+export function answerParagraphs(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return ''
   const blocks = [...markup.matchAll(/<div>([\s\S]*?)<\/div>/g)].map((m) => m[1])
-  const paragraphs = (blocks.length > 0 ? blocks : [markup]).map((text) => `<p>${text}</p>`).join('')
-  return richText(paragraphs)
+  return (blocks.length > 0 ? blocks : [markup]).map((text) => `<p>${text}</p>`).join('')
 }
