@@ -2,8 +2,8 @@
 // Builds the app, starts the stand-in as `npm start` does, and loads each screen cold
 // in headless Chromium (375x667, CPU x4, 150 ms latency, 1.6 Mbit/s down), several
 // rounds interleaved with a bare Vue + Vant page that makes one JSON call, served with
-// the same static-file code. Prints the median and the range of each figure; nothing
-// here is a test.
+// the same static-file code. Prints the median and the range of each figure, and
+// Lighthouse's performance score of the home logged out; nothing here is a test.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -12,6 +12,7 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net'
 import { loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+import lighthouse from 'lighthouse'
 import { build } from 'vite'
 import { ensureKeys } from '../server/keys.ts'
 import { serveApp } from '../server/static.ts'
@@ -462,13 +463,59 @@ async function coldLoad(browser: Browser, screen: Screen, url: string, login: Lo
   }
 }
 
+// ---- Lighthouse ----
+
+interface LighthouseRun {
+  score: number
+  /** its metrics, as it shows them */
+  metrics: string[]
+  /** the audits that cost points, worst first */
+  failing: string[]
+}
+
+const LH_METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
+
+/**
+ * One Lighthouse run (mobile preset, its simulated throttling) on the home, logged out, in a
+ * fresh headless Chromium: the cache empty, only the first-launch flag stored, as the bench's
+ * cold loads have it (Lighthouse's own storage reset would clear it and show the guide).
+ */
+async function lighthouseHome(base: string): Promise<LighthouseRun> {
+  const port = await freePort()
+  const profile = mkdtempSync(join(tmpdir(), 'kelvora-lighthouse-'))
+  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'] })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(`${base}/health`)
+    await page.evaluate(`localStorage.setItem('launchFlag', JSON.stringify({ __kv: 'boolean', v: true }))`)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
+    const result = await lighthouse(`${base}/`, { port, logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
+    if (!result) throw new Error('Lighthouse gave no result')
+    const { categories, audits } = result.lhr
+    const weights = new Map(categories.performance.auditRefs.map((r) => [r.id, r.weight]))
+    const failing = Object.values(audits)
+      .filter((a) => typeof a.score === 'number' && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual')
+      .sort((a, b) => (weights.get(b.id) ?? 0) - (weights.get(a.id) ?? 0) || (a.score ?? 0) - (b.score ?? 0))
+      .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`)
+    return {
+      score: Math.round((categories.performance.score ?? 0) * 100),
+      metrics: LH_METRICS.map((id) => `${audits[id].title} ${audits[id].displayValue ?? '?'}`),
+      failing,
+    }
+  } finally {
+    await context.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
 // ---- report ----
 
 const ms = (x: number) => String(Math.round(x))
 const kb = (x: number) => (x / 1024).toFixed(1)
 const shift = (x: number) => x.toFixed(3)
 
-function report(samples: Map<string, Sample[]>, order: string[], load: { before: number[]; after: number[] }): void {
+function report(samples: Map<string, Sample[]>, order: string[], load: { before: number[]; after: number[] }, lighthouseRuns: Map<string, LighthouseRun>): void {
   const bare = samples.get(SCREENS[0].name) ?? []
   const bareContent = spread(bare.map((s) => s.content)).median
   const bareLcp = spread(bare.map((s) => s.lcp)).median
@@ -498,6 +545,11 @@ function report(samples: Map<string, Sample[]>, order: string[], load: { before:
     console.log(`  on the wire (medians): ${parts.join(', ')}`)
     const tapNames = [...new Set(list.flatMap((s) => Object.keys(s.taps)))]
     if (tapNames.length) console.log(`  taps (event timing, longest entry): ${tapNames.map((t) => `${t} ${showSpread(of((s) => s.taps[t]), ms, ' ms')}`).join(', ')}`)
+  }
+  for (const [label, run] of lighthouseRuns) {
+    console.log(`\n${label}Lighthouse, home logged out (mobile preset, one run): performance ${run.score}`)
+    console.log(`  ${run.metrics.join(', ')}`)
+    if (run.failing.length) console.log(`  costing points: ${run.failing.join(', ')}`)
   }
 }
 
@@ -563,7 +615,19 @@ async function main(): Promise<void> {
       }
       process.stderr.write(`round ${run + 1} of ${RUNS}\n`)
     }
-    report(samples, loads.map((l) => l.name), { before: loadBefore, after: loadavg() })
+    const loadAfter = loadavg()
+    // after the rounds, so that it slows none of them; with the home logged out among the screens
+    const lighthouseRuns = new Map<string, LighthouseRun>()
+    if (loads.some((l) => l.name.includes('home, logged out'))) {
+      for (const stand of stands) {
+        try {
+          lighthouseRuns.set(stand.label, await lighthouseHome(app(stand)))
+        } catch (err) {
+          console.error(`${stand.label}Lighthouse: ${err instanceof Error ? err.message : String(err)}`)
+        }
+      }
+    }
+    report(samples, loads.map((l) => l.name), { before: loadBefore, after: loadAfter }, lighthouseRuns)
   } finally {
     await browser?.close()
     bareServer?.close()
