@@ -15,7 +15,7 @@ export default defineConfig({
     firstScreen({
       page: 'src/pages/home/home.vue',
       startUp: ['src/common/dateExtensions.ts', 'src/util/update.ts'],
-      popups: ['src/pages/home/components/homePopups.vue', 'src/pages/home/components/announcement.vue'],
+      popups: ['src/pages/home/components/homePopups.vue', 'src/pages/home/components/announcement.vue', 'src/pages/home/components/versionPrompt.vue'],
       documentScripts: ['linkStart.js'],
     }),
     linkStart({ table: 'src/pageTable.ts', alongside: ['src/api/endpoints.ts'] }),

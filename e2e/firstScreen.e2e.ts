@@ -7,8 +7,8 @@ import { framesLater } from './screen'
 // counted as it goes out gzip-compressed, and no icon font. The budgets hold what the
 // home loads today, so that a change that grows it is seen; the goal is 60 KB for both.
 const BUDGET_KB = 63
-/** the pop-ups bring Vant's pop-up, the version prompt and the sanitizer (12.7 KB of it) */
-const WITH_POPUPS_KB = 89
+/** the pop-ups bring Vant's pop-up (7.8 KB of it), the version prompt and the sanitizer (the browser's own, DOMPurify only without it) */
+const WITH_POPUPS_KB = 77
 
 const home = (page: Page) => page.locator('section[data-route="/pages/home/home"]')
 
