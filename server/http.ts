@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { gzipSync } from 'node:zlib'
 
 // Small helpers over node:http: bounded bodies, JSON answers, loopback and CORS checks.
 
@@ -32,13 +33,31 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   })
 }
 
+/** Below this a compressed copy saves less than its headers cost. */
+export const MIN_COMPRESS = 1024
+
+/** The encodings a request accepts (those not refused with q=0), lower-case. */
+export function acceptedEncodings(req: IncomingMessage | undefined): string[] {
+  return String(req?.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.trim().toLowerCase())
+}
+
+/** A JSON answer; a larger one gzip-compressed where the client takes it, as a web server in front would. */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body)
+  const text = Buffer.from(JSON.stringify(body))
+  const gzip = text.length >= MIN_COMPRESS && acceptedEncodings(res.req).includes('gzip')
+  const bytes = gzip ? gzipSync(text) : text
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
+    'Content-Length': String(bytes.length),
+    Vary: 'Accept-Encoding',
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
   })
-  res.end(text)
+  res.end(bytes)
 }
 
 export function sendBytes(res: ServerResponse, status: number, type: string, bytes: Buffer, headers: Record<string, string> = {}): void {

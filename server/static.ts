@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { acceptedEncodings, MIN_COMPRESS } from './http'
 import { pagePolicyHeaders } from './pagePolicy'
 
 const TYPES: Record<string, string> = {
@@ -23,8 +24,6 @@ const TYPES: Record<string, string> = {
 
 /** Text types worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt'])
-/** Below this a compressed copy saves less than its headers cost. */
-const MIN_COMPRESS = 1024
 
 /** Pictures that may have a WebP copy beside them (made by scripts/drawWebp.ts). */
 const PICTURES = new Set(['.png', '.jpg', '.jpeg'])
@@ -68,11 +67,7 @@ function prepare(file: string, mtimeMs: number, size: number): Prepared {
 
 /** The best encoding the client accepts among the copies there are. */
 function pickEncoding(req: IncomingMessage | undefined, entry: Prepared): 'br' | 'gzip' | undefined {
-  const accepted = String(req?.headers['accept-encoding'] ?? '')
-    .split(',')
-    .map((part) => part.trim().split(';'))
-    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
-    .map(([name]) => name.trim().toLowerCase())
+  const accepted = acceptedEncodings(req)
   if (entry.br && accepted.includes('br')) return 'br'
   if (entry.gzip && accepted.includes('gzip')) return 'gzip'
   return undefined
