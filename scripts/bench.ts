@@ -469,7 +469,7 @@ interface LighthouseRun {
   score: number
   /** its metrics, as it shows them */
   metrics: string[]
-  /** the audits that cost points, worst first */
+  /** the audits scored under 0.9, those the score weighs first */
   failing: string[]
 }
 
@@ -549,7 +549,7 @@ function report(samples: Map<string, Sample[]>, order: string[], load: { before:
   for (const [label, run] of lighthouseRuns) {
     console.log(`\n${label}Lighthouse, home logged out (mobile preset, one run): performance ${run.score}`)
     console.log(`  ${run.metrics.join(', ')}`)
-    if (run.failing.length) console.log(`  costing points: ${run.failing.join(', ')}`)
+    if (run.failing.length) console.log(`  audits under 0.9 (weighted first): ${run.failing.join(', ')}`)
   }
 }
 

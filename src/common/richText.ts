@@ -7,6 +7,9 @@
 // DOMPurify, loaded on first need, is set to give the same result.
 import { readonly, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import type { DOMPurify as Purifier } from 'dompurify'
+import { createLogger } from './logger'
+
+const log = createLogger('common/richText')
 
 const TAGS = ['p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'ul', 'ol', 'li', 'h3', 'h4']
 /** Markup whose text reads well without it (links, old font tags, tables, other headings): kept as its content. */
@@ -82,8 +85,8 @@ function loadPurifier(): Promise<Purifier> {
   return purifierLoad
 }
 
-function purify(purify: Purifier, html: string, options: RichTextOptions): string {
-  const clean = purify.sanitize(html, {
+function purified(lib: Purifier, html: string, options: RichTextOptions): string {
+  const clean = lib.sanitize(html, {
     ALLOWED_TAGS: options.pictures ? [...TAGS, 'img'] : TAGS,
     ALLOWED_ATTR: options.pictures ? ['src', 'alt'] : [],
     ALLOW_DATA_ATTR: false,
@@ -101,7 +104,7 @@ function richTextNow(value: unknown, options: RichTextOptions): string | undefin
   const text = String(value)
   if (!looksLikeHtml(text)) return escapeText(text).replace(/\r?\n/g, '<br>')
   if (hasSetHTML()) return nativeSanitize(text, options)
-  return purifier ? purify(purifier, text, options) : undefined
+  return purifier ? purified(purifier, text, options) : undefined
 }
 
 /** Only the words, when no sanitizer could be had (the fallback failed to load). */
@@ -116,7 +119,7 @@ function wordsOnly(html: string): string {
 export async function richText(value: unknown, options: RichTextOptions = {}): Promise<string> {
   const now = richTextNow(value, options)
   if (now !== undefined) return now
-  return purify(await loadPurifier(), String(value), options)
+  return purified(await loadPurifier(), String(value), options)
 }
 
 /**
@@ -137,7 +140,8 @@ export function useRichText(source: MaybeRefOrGetter<unknown>, options: RichText
         (safe) => {
           if (ask === asked) html.value = safe
         },
-        () => {
+        (err: unknown) => {
+          log.error('the sanitizer could not be loaded; showing the words only', err)
           if (ask === asked) html.value = wordsOnly(String(value))
         },
       )
