@@ -304,16 +304,17 @@ test.describe('home: pop-ups', () => {
         content: `<div style="${cover}" class="kv-notice__btn">全屏通知</div><img src="/brevix/static/c/images/home/banner-deep.jpg" style="${cover}" onload="document.title='ran'"><script>document.title='ran'</script>`,
       })
       await loginAs(page, 'ordinary')
-      const scripts: string[] = []
-      page.on('request', (r) => {
-        if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+      // DOMPurify's trusted-types policy name marks its code, whatever chunk holds it
+      const purifierLoads: Promise<boolean>[] = []
+      page.on('response', (r) => {
+        if (r.request().resourceType() === 'script') purifierLoads.push(r.text().then((code) => /["'`]dompurify["'`]/.test(code), () => false))
       })
       await page.goto('/')
       const notice = page.locator('[data-test=announcement]')
       await expect(notice).toContainText('全屏通知')
       await expect(notice.locator('[style*="fixed"], .kv-notice__body [class], script, [onload]')).toHaveCount(0)
       await expect(notice.locator('img')).toHaveAttribute('style', 'width:100%')
-      expect(scripts.some((path) => /\/purify[^/]*\.js$/.test(path)), 'DOMPurify comes only where the browser has no sanitizer').toBe(!own)
+      expect((await Promise.all(purifierLoads)).includes(true), 'DOMPurify comes only where the browser has no sanitizer').toBe(!own)
       expect(await page.title()).not.toBe('ran')
       await notice.getByRole('button', { name: '确定' }).click()
       await expect(notice).toBeHidden()
