@@ -35,13 +35,13 @@ describe('useRichText', () => {
 
   it('shows the words only when the sanitizer cannot be loaded, and tries again later', async () => {
     vi.resetModules()
-    vi.doMock('dompurify', () => {
+    vi.doMock('./richTextFallback', () => {
       throw new Error('offline')
     })
     const { useRichText: offline } = await import('./richText')
     const html = offline('<p>春节<b>正常</b>服务</p><script>x()</script><img src=x onerror="x()">')
     await vi.waitFor(() => expect(html.value).toBe('春节正常服务'))
-    vi.doUnmock('dompurify')
+    vi.doUnmock('./richTextFallback')
     const later = offline(ref('<p>恢复</p>'))
     await vi.waitFor(() => expect(later.value).toBe('<p>恢复</p>'))
   })

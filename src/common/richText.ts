@@ -6,14 +6,13 @@
 // The browser's own sanitizer (Element.setHTML) does the work where it has one; elsewhere
 // DOMPurify, loaded on first need, is set to give the same result.
 import { readonly, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
-import type { DOMPurify as Purifier } from 'dompurify'
 import { createLogger } from './logger'
 
 const log = createLogger('common/richText')
 
-const TAGS = ['p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'ul', 'ol', 'li', 'h3', 'h4']
+export const TAGS = ['p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'ul', 'ol', 'li', 'h3', 'h4']
 /** Markup whose text reads well without it (links, old font tags, tables, other headings): kept as its content. */
-const AS_CONTENT = [
+export const AS_CONTENT = [
   'a', 'font', 'center', 'small', 'big', 'sub', 'sup', 'mark', 'del', 'ins', 'strike', 'tt', 'code', 'kbd', 'samp', 'var',
   'abbr', 'cite', 'q', 'time', 'label', 'bdi', 'bdo', 'pre', 'blockquote', 'address', 'h1', 'h2', 'h5', 'h6',
   'section', 'article', 'header', 'footer', 'main', 'aside', 'nav', 'hgroup', 'figure', 'figcaption', 'details', 'summary',
@@ -41,9 +40,9 @@ const hasSetHTML = () => typeof Element !== 'undefined' && 'setHTML' in Element.
 
 // An inert document: nothing parsed into it runs or loads.
 let inertDoc: Document | undefined
-const inertBox = () => (inertDoc ??= document.implementation.createHTMLDocument('')).createElement('div')
+export const inertBox = () => (inertDoc ??= document.implementation.createHTMLDocument('')).createElement('div')
 
-function picturesChecked(box: HTMLElement): string {
+export function picturesChecked(box: HTMLElement): string {
   for (const img of box.querySelectorAll('img')) {
     if (!PICTURE_SRC.test(img.getAttribute('src') ?? '')) img.removeAttribute('src')
   }
@@ -64,38 +63,19 @@ function nativeSanitize(html: string, options: RichTextOptions): string {
   return picturesChecked(box)
 }
 
-let purifier: Purifier | undefined
-let purifierLoad: Promise<Purifier> | undefined
+type Fallback = typeof import('./richTextFallback')
+let fallback: Fallback | undefined
+let fallbackLoad: Promise<Fallback> | undefined
 
-function loadPurifier(): Promise<Purifier> {
-  purifierLoad ??= import('dompurify').then(
-    ({ default: purify }) => {
-      const asContent = new Set([...AS_CONTENT, 'body']) // body: the root it sanitizes in
-      // As the browser's sanitizer: an element neither allowed nor kept as its content goes with its content.
-      purify.addHook('uponSanitizeElement', (node, data) => {
-        if (node.nodeType === 1 && !data.allowedTags[data.tagName] && !asContent.has(data.tagName)) (node as Element).replaceChildren()
-      })
-      return (purifier = purify)
-    },
+function loadFallback(): Promise<Fallback> {
+  fallbackLoad ??= import('./richTextFallback').then(
+    (loaded) => (fallback = loaded),
     (err: unknown) => {
-      purifierLoad = undefined // a later text tries again
+      fallbackLoad = undefined // a later text tries again
       throw err
     },
   )
-  return purifierLoad
-}
-
-function purified(lib: Purifier, html: string, options: RichTextOptions): string {
-  const clean = lib.sanitize(html, {
-    ALLOWED_TAGS: options.pictures ? [...TAGS, 'img'] : TAGS,
-    ALLOWED_ATTR: options.pictures ? ['src', 'alt'] : [],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    FORCE_BODY: true, // parsed inside a body, as setHTML parses: nothing leading is hoisted into a head
-  })
-  const box = inertBox()
-  box.innerHTML = clean
-  return picturesChecked(box)
+  return fallbackLoad
 }
 
 /** Safe HTML now, or undefined while the fallback sanitizer loads. */
@@ -104,7 +84,7 @@ function richTextNow(value: unknown, options: RichTextOptions): string | undefin
   const text = String(value)
   if (!looksLikeHtml(text)) return escapeText(text).replace(/\r?\n/g, '<br>')
   if (hasSetHTML()) return nativeSanitize(text, options)
-  return purifier ? purified(purifier, text, options) : undefined
+  return fallback ? fallback.purified(text, options) : undefined
 }
 
 /** Only the words, when no sanitizer could be had (the fallback failed to load). */
@@ -119,7 +99,7 @@ function wordsOnly(html: string): string {
 export async function richText(value: unknown, options: RichTextOptions = {}): Promise<string> {
   const now = richTextNow(value, options)
   if (now !== undefined) return now
-  return purified(await loadPurifier(), String(value), options)
+  return (await loadFallback()).purified(String(value), options)
 }
 
 /**
