@@ -252,3 +252,93 @@ test.describe('floating buttons over pictures', () => {
     })
   }
 })
+
+/**
+ * How far past its last content `page` scrolls: its body scrolled to its end, the blank
+ * between the lowest thing drawn in it (text, a picture, a control, a card's edge) and the
+ * end of what shows of it, as far as the page scrolls at all.
+ */
+export function pastContent(page: Locator): Promise<number> {
+  return page.evaluate((pageEl) => {
+    const body = pageEl.querySelector<HTMLElement>('.shell-page__body')!
+    body.scrollTo(0, body.scrollHeight)
+    const holder = body.firstElementChild!
+    const pinned = (el: Element | null): boolean => !!el && el !== body && (['fixed', 'sticky'].includes(getComputedStyle(el).position) || pinned(el.parentElement))
+    const shows = (el: Element) => !el.closest('[data-floating], [role=dialog]') && !pinned(el) && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    let last = -Infinity
+    const reach = (r: DOMRect) => r.width > 0 && r.height > 0 && (last = Math.max(last, r.bottom))
+    for (const el of holder.querySelectorAll('*')) {
+      if (!shows(el)) continue
+      const style = getComputedStyle(el)
+      const drawn = el.matches('img, svg, video, canvas, button, a[href], input, select, textarea') || style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.borderBottomWidth !== '0px' || style.boxShadow !== 'none'
+      // a box as tall as the page's screen is its backdrop, not a thing drawn on it
+      if (drawn && el.getBoundingClientRect().height < body.clientHeight) reach(el.getBoundingClientRect())
+    }
+    const range = document.createRange()
+    const texts = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT)
+    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+      if (!n.textContent?.trim() || !n.parentElement || !shows(n.parentElement)) continue
+      range.selectNodeContents(n)
+      for (const r of range.getClientRects()) reach(r)
+    }
+    const tabBar = pageEl.querySelector('.shell-tabbar')
+    const end = Math.min(body.getBoundingClientRect().bottom - parseFloat(getComputedStyle(body).paddingBottom), tabBar ? tabBar.getBoundingClientRect().top : Infinity)
+    return Math.round(Math.min(body.scrollTop, end - last))
+  })
+}
+
+/** Whether, scrolled `back` px up from its end, a row, control or text of `page` lies under its customer-service button. */
+function rowUnder(page: Locator, back: number): Promise<boolean> {
+  return page.evaluate(
+    (pageEl, [back, button]) => {
+      const body = pageEl.querySelector<HTMLElement>('.shell-page__body')!
+      body.scrollTo(0, body.scrollHeight - body.clientHeight - back)
+      const b = pageEl.querySelector(button)!.getBoundingClientRect()
+      const over = (r: DOMRect) => r.width > 0 && r.height > 0 && r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom
+      const range = document.createRange()
+      const texts = document.createTreeWalker(body, NodeFilter.SHOW_TEXT)
+      for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+        if (!n.textContent?.trim() || n.parentElement?.closest('[data-floating]')) continue
+        range.selectNodeContents(n)
+        if ([...range.getClientRects()].some(over)) return true
+      }
+      return [...body.querySelectorAll('button, a[href], [role="button"], [class*="arrow"]')].some((c) => !c.closest('[data-floating]') && over(c.getBoundingClientRect()))
+    },
+    [back, SERVICE] as const,
+  )
+}
+
+// A steady floating button adds room at a page's end only to lift a last row it would cover.
+test.describe('pages with a floating button end with their content', () => {
+  const SCREENS = [
+    // with what shows once its content is in
+    { who: 'vip', name: '我的', route: '/pages/mine/mine', shown: '我的合同' },
+    { who: 'ordinary', name: '我的', route: '/pages/mine/mine', shown: '我的合同' },
+    { who: 'ordinary', name: 'the order list', route: '/pages/order/orderList/orderList', shown: '深度保洁' },
+    { who: 'ordinary', name: 'the home', route: '/pages/home/home', shown: '热门服务' },
+  ] as const
+  /** a page's own margin below its last card */
+  const MARGIN = 48
+  for (const size of [{ width: 375, height: 667 }, { width: 360, height: 800 }, { width: 412, height: 915 }]) {
+    test(`at ${size.width}x${size.height} none scrolls into blank space past its last row`, async ({ page, loginAs, backend }) => {
+      await page.setViewportSize(size)
+      let as = ''
+      for (const { who, name, route, shown } of SCREENS) {
+        // once each: the stand-in limits how often one phone is sent a code
+        if (who !== as) await loginAs(page, (as = who))
+        if (route.includes('orderList')) for (const title of ['日常保洁', '深度保洁']) await backend.createOrder({ customer: who, title })
+        await page.goto(`/#${route}`)
+        await expect(top(page).locator(SERVICE)).toBeVisible()
+        await expect(top(page).getByText(shown).first()).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        await expect.poll(() => top(page).locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete))).toBe(true)
+        await settled(page)
+        const past = await pastContent(top(page))
+        await page.screenshot({ path: `${SHOTS}-end-${size.width}-${who}-${route.split('/')[2]}.png` })
+        // a page's own margin below its last card, or no more than lifts a row just clear of the
+        // button: scrolled back a little, a row lies under it
+        if (past > MARGIN) expect(await rowUnder(top(page), 12), `${name} as ${who}: ${past} px of blank at the end`).toBe(true)
+      }
+    })
+  }
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clearSpot, countsWhole, type Box } from './clearSpot'
+import { clearSpot, countsWhole, endRoom, type Box } from './clearSpot'
 
 const LANE: Box = { left: 300, right: 350, top: 100, bottom: 600 }
 /** a control across the lane, from top to bottom */
@@ -35,5 +35,21 @@ describe('what counts whole under a floating button', () => {
     { name: 'a clickable card holding its buttons', c: { width: 100, height: 170, native: false, holdsControls: true }, whole: false },
   ])('$name: $whole', ({ c, whole }) => {
     expect(countsWhole(c, PAGE, 50)).toBe(whole)
+  })
+})
+
+describe('the room a page ends with for a steady button', () => {
+  // a button at 400..450 on the screen, with 6 px around it
+  const BUTTON = { top: 400, bottom: 450 }
+  const row = (top: number, bottom: number) => ({ top, bottom })
+  it.each([
+    { name: 'a page that fits with nothing under the button: none', rows: [row(100, 380)], scrollEnd: 0, want: 0 },
+    { name: 'scrolled a few px to its end, its last row still clear above: none', rows: [row(100, 384)], scrollEnd: 6, want: 0 },
+    { name: 'a last row below the button at the end: none', rows: [row(100, 300), row(460, 500)], scrollEnd: 0, want: 0 },
+    { name: 'the last row under the button at the end: just enough to lift it above', rows: [row(100, 300), row(1400, 1450)], scrollEnd: 1000, want: 56 },
+    { name: 'two rows under it at the end: enough to lift the lower one above', rows: [row(1410, 1425), row(1420, 1440), row(1470, 1480)], scrollEnd: 1000, want: 46 },
+    { name: 'rows above the button whatever the scroll: none', rows: [row(100, 200)], scrollEnd: 0, want: 0 },
+  ])('$name', ({ rows, scrollEnd, want }) => {
+    expect(endRoom(rows, scrollEnd, BUTTON)).toBe(want)
   })
 })

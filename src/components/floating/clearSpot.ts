@@ -28,6 +28,24 @@ export function clearSpot(lane: Box, size: number, preferred: number, taken: Box
   return best
 }
 
+/** Where something lies from top to bottom. */
+export interface Span {
+  top: number
+  bottom: number
+}
+
+/**
+ * The room a page that scrolls `scrollEnd` far needs at its end for `button`: none when,
+ * scrolled there, it covers none of `rows` (where its first screen shows them, with `gap`
+ * around it), else just enough to lift the last one it covers above it (what lies clear below
+ * it is read before the end).
+ */
+export function endRoom(rows: Span[], scrollEnd: number, button: Span, gap = 6): number {
+  let room = 0
+  for (const r of rows) if (r.top - scrollEnd < button.bottom + gap) room = Math.max(room, r.bottom - scrollEnd - button.top + gap)
+  return room
+}
+
 /** What a control under the button is: its size, and whether it is a native control and holds others. */
 export interface ControlShape {
   width: number

@@ -5,7 +5,7 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { afterPaint } from '@/shell/afterPaint'
 import { onShow } from '@/shell/lifecycle'
-import { clearSpot, countsWhole, type Box } from './clearSpot'
+import { clearSpot, countsWhole, endRoom, type Box, type Span } from './clearSpot'
 
 export interface FloatingSpotOptions {
   size: number
@@ -177,19 +177,26 @@ function pinned(c: Element, until: Element): boolean {
 /**
  * What lies in the lane beneath a floating button of `size`, as boxes: the controls it must
  * not cover and the lines of text (both in the first list), and the pictures (the second);
- * with `firstScreen`, where they show when the page is scrolled to its top.
+ * with `firstScreen`, where they show when the page is scrolled to its top. The third list
+ * holds the rows of what scrolls, to lift clear of the button at the page's end.
  */
-function beneath(page: HTMLElement, body: HTMLElement, lane: Box, size: number, firstScreen: boolean): Box[][] {
+function beneath(page: HTMLElement, body: HTMLElement, lane: Box, size: number, firstScreen: boolean): [Box[], Box[], Span[]] {
   const pageWidth = page.getBoundingClientRect().width
-  const found: Box[][] = [[], []]
+  const found: [Box[], Box[], Span[]] = [[], [], []]
   const take = (el: Element, rects: Iterable<DOMRect>, into: Box[], counts?: (r: DOMRect) => boolean) => {
     for (const r of rects) {
-      if (!r.width || !r.height || r.right <= lane.left - GAP || r.left >= lane.right + GAP || (counts && !counts(r))) continue
+      if (!r.width || !r.height || r.right <= lane.left - GAP || r.left >= lane.right + GAP) continue
       // only what is drawn beneath: not the floating buttons themselves, nor a dialog, which lies above them
       if (el.closest(`[${FLOATING}], [role=dialog]`) || el.checkVisibility?.({ visibilityProperty: true }) === false) return
       // what is pinned stays put; the rest is taken where the first screen shows it
-      const shift = firstScreen && body.contains(el) && !pinned(el, body) ? body.scrollTop : 0
-      into.push({ left: r.left, right: r.right, top: r.top + shift, bottom: r.bottom + shift })
+      const scrolls = body.contains(el) && !pinned(el, body)
+      const shift = firstScreen && scrolls ? body.scrollTop : 0
+      const box = { left: r.left, right: r.right, top: r.top + shift, bottom: r.bottom + shift }
+      const whole = counts?.(r) !== false
+      // a wide row or card it may lie over is lifted clear at the end too, unless it holds the page
+      if (scrolls && (whole ? into === found[0] : r.height < body.clientHeight / 2)) found[2].push(box)
+      if (!whole) continue
+      into.push(box)
     }
   }
   for (const c of page.querySelectorAll(CONTROLS)) {
@@ -218,11 +225,11 @@ export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: Flo
   /** the page's root within its body, which ends with room for a steady button */
   let holder: HTMLElement | null = null
   let last: Box | null = null
-  let room = 0
+  let roomNow = 0
 
   function roomAtEnd(px: number): void {
-    if (!holder || px === room) return
-    room = px
+    if (!holder || px === roomNow) return
+    roomNow = px
     // an attribute, not a class: Vue rewrites the class of a page root whose class is bound
     holder.toggleAttribute('data-float-room', px > 0)
     if (px > 0) holder.style.setProperty('--kv-float-room', `${px}px`)
@@ -244,24 +251,23 @@ export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: Flo
       const right = bodyBox.right - options.right
       const lane = { left: right - options.size, right, top: bodyBox.top + MARGIN, bottom: bottom - MARGIN }
       const firstScreen = options.mode === 'steady'
-      const [read, pictures] = beneath(page, body, lane, options.size, firstScreen)
+      // how far the page scrolls without the room it was given at its end
+      const scrollEnd = Math.max(0, body.scrollHeight - roomNow - body.clientHeight)
+      const [read, pictures, rows] = beneath(page, body, lane, options.size, firstScreen)
       // never over a control or text; over a picture only where the lane has no place clear of all
       const taken = [...read, ...placedBefore]
       const preferred = bottom - options.bottom - options.size
-      const spotTop = clearSpot(lane, options.size, preferred, [...taken, ...pictures], GAP) ?? clearSpot(lane, options.size, preferred, taken, GAP)
+      const clear = (boxes: Box[]) => clearSpot(lane, options.size, preferred, boxes, GAP)
+      // a steady button keeps clear of what scrolls beneath it wherever the page is scrolled, where the lane has room for that
+      const spotTop = (firstScreen ? clear([...taken.map((b) => ({ ...b, top: b.top - scrollEnd })), ...pictures]) : undefined) ?? clear([...taken, ...pictures]) ?? clear(taken)
       if (options.mode === 'dodging' && spotTop === undefined) return { box: (last = null), apply: () => (tucked.value = true) }
       const at = spotTop ?? Math.min(Math.max(preferred, lane.top), lane.bottom - options.size)
-      let endRoom: number | undefined
-      if (options.mode === 'steady') {
-        // a page that scrolls ends with room to scroll its last row clear of the button, when it sits low
-        const below = bottom - at
-        const scrolls = body.scrollHeight - room > body.clientHeight + 1
-        endRoom = scrolls && below <= (lane.bottom - lane.top) / 2 ? Math.ceil(below + MARGIN) : 0
-      }
+      // a page ends with room to scroll its last rows clear of a steady button, where they need it
+      const room = firstScreen ? endRoom(rows, scrollEnd, { top: at, bottom: at + options.size }) : undefined
       const apply = () => {
         if (options.mode === 'dodging') tucked.value = false
         top.value = at - frameBox.top
-        if (endRoom !== undefined) roomAtEnd(endRoom)
+        if (room !== undefined) roomAtEnd(room)
       }
       return { box: (last = { left: lane.left, right: lane.right, top: at, bottom: at + options.size }), apply }
     },
