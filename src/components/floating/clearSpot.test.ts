@@ -34,7 +34,7 @@ describe('what counts whole under a floating button', () => {
     { name: 'a half-wide clickable picture', c: { width: 172, height: 101, native: false, holdsControls: false }, whole: false },
     { name: 'a clickable card holding its buttons', c: { width: 100, height: 170, native: false, holdsControls: true }, whole: false },
   ])('$name: $whole', ({ c, whole }) => {
-    expect(countsWhole(c, PAGE, 50)).toBe(whole)
+    expect(countsWhole(c, PAGE, 50, c.native && !c.holdsControls)).toBe(whole)
   })
 })
 

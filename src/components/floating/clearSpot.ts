@@ -46,28 +46,17 @@ export function endRoom(rows: Span[], scrollEnd: number, button: Span, gap = 6):
   return room
 }
 
-/** What a control under the button is: its size, and whether it is a native control and holds others. */
-export interface ControlShape {
-  width: number
-  height: number
-  /** a button, link or field element, not a clickable row, card or picture */
-  native: boolean
-  /** holds buttons, links or row arrows of its own */
-  holdsControls: boolean
-}
-
 /** a control at least this share of the page wide is a row or a card */
 const ROW_SHARE = 0.6
 /** a clickable thing larger than this many floating buttons is a surface */
 const SURFACE = 3
 
 /**
- * Whether a control counts whole under a floating button of `size`: a row, card or picture
- * that is wide or large is a surface that stays tappable around the button, so only what it
- * holds counts; a button or a field counts whole whatever its size, unless it is a row that
- * holds controls (its arrow) of its own.
+ * Whether a control of `box` counts whole under a floating button of `size`: a row, card or
+ * picture that is wide or large is a surface that stays tappable around the button, so only
+ * what it holds counts; a `bare` one (a button, link or field element that holds no button,
+ * link or row arrow of its own) counts whole whatever its size.
  */
-export function countsWhole(c: ControlShape, pageWidth: number, size: number): boolean {
-  const surface = c.width >= pageWidth * ROW_SHARE || c.width * c.height > SURFACE * size * size
-  return !surface || (c.native && !c.holdsControls)
+export function countsWhole(box: { width: number; height: number }, pageWidth: number, size: number, bare: boolean): boolean {
+  return bare || (box.width < pageWidth * ROW_SHARE && box.width * box.height <= SURFACE * size * size)
 }
