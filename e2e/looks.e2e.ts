@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { Locator } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
-import { settled } from './screen'
+import { pastContent, settled } from './screen'
 import { COUPON, SERVICE, coveredBy } from './floating'
 
 // The phone sizes people use most.
@@ -252,40 +252,6 @@ test.describe('floating buttons over pictures', () => {
     })
   }
 })
-
-/**
- * How far past its last content `page` scrolls: its body scrolled to its end, the blank
- * between the lowest thing drawn in it (text, a picture, a control, a card's edge) and the
- * end of what shows of it, as far as the page scrolls at all.
- */
-export function pastContent(page: Locator): Promise<number> {
-  return page.evaluate((pageEl) => {
-    const body = pageEl.querySelector<HTMLElement>('.shell-page__body')!
-    body.scrollTo(0, body.scrollHeight)
-    const holder = body.firstElementChild!
-    const pinned = (el: Element | null): boolean => !!el && el !== body && (['fixed', 'sticky'].includes(getComputedStyle(el).position) || pinned(el.parentElement))
-    const shows = (el: Element) => !el.closest('[data-floating], [role=dialog]') && !pinned(el) && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
-    let last = -Infinity
-    const reach = (r: DOMRect) => r.width > 0 && r.height > 0 && (last = Math.max(last, r.bottom))
-    for (const el of holder.querySelectorAll('*')) {
-      if (!shows(el)) continue
-      const style = getComputedStyle(el)
-      const drawn = el.matches('img, svg, video, canvas, button, a[href], input, select, textarea') || style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.borderBottomWidth !== '0px' || style.boxShadow !== 'none'
-      // a box as tall as the page's screen is its backdrop, not a thing drawn on it
-      if (drawn && el.getBoundingClientRect().height < body.clientHeight) reach(el.getBoundingClientRect())
-    }
-    const range = document.createRange()
-    const texts = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT)
-    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
-      if (!n.textContent?.trim() || !n.parentElement || !shows(n.parentElement)) continue
-      range.selectNodeContents(n)
-      for (const r of range.getClientRects()) reach(r)
-    }
-    const tabBar = pageEl.querySelector('.shell-tabbar')
-    const end = Math.min(body.getBoundingClientRect().bottom - parseFloat(getComputedStyle(body).paddingBottom), tabBar ? tabBar.getBoundingClientRect().top : Infinity)
-    return Math.round(Math.min(body.scrollTop, end - last))
-  })
-}
 
 /** Whether, scrolled `back` px up from its end, a row, control or text of `page` lies under its customer-service button. */
 function rowUnder(page: Locator, back: number): Promise<boolean> {

@@ -94,3 +94,60 @@ export async function pickAbove(page: Page, column: Locator): Promise<void> {
   await expect(column.locator('.van-picker-column__item--selected')).toHaveText(text)
   await settled(page)
 }
+
+/**
+ * Where `page` (a shell page) ends, its body scrolled to its end: how far it scrolls, and the
+ * blank between the lowest thing drawn in it (text, a picture, a control, a card's edge) and
+ * the end of what shows of it (above the tab bar, the body's own bottom padding and a bar
+ * pinned across the page's foot).
+ */
+export function pageEnd(page: Locator): Promise<{ scrolls: number; blank: number }> {
+  return page.evaluate((pageEl) => {
+    const body = pageEl.querySelector<HTMLElement>('.shell-page__body')!
+    body.scrollTo(0, body.scrollHeight)
+    const holder = body.firstElementChild
+    const scrolls = Math.round(body.scrollTop)
+    if (!holder) return { scrolls, blank: 0 }
+    const pinned = (el: Element | null): boolean => !!el && el !== body && (['fixed', 'sticky'].includes(getComputedStyle(el).position) || pinned(el.parentElement))
+    const visible = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    const shows = (el: Element) => !el.closest('[data-floating], [role=dialog]') && !pinned(el) && visible(el)
+    const bodyBox = body.getBoundingClientRect()
+    const tabBar = pageEl.querySelector('.shell-tabbar')
+    let end = Math.min(bodyBox.bottom - parseFloat(getComputedStyle(body).paddingBottom), tabBar ? tabBar.getBoundingClientRect().top : Infinity)
+    // a bar pinned across the page's foot (its main button) is what the page ends above
+    for (const el of holder.querySelectorAll('*')) {
+      if (!['fixed', 'sticky'].includes(getComputedStyle(el).position) || !visible(el) || el.closest('[role=dialog]')) continue
+      const r = el.getBoundingClientRect()
+      if (r.width >= bodyBox.width * 0.9 && r.bottom >= end - 1 && r.top < end) end = Math.min(end, r.top)
+    }
+    let last = -Infinity
+    const reach = (r: DOMRect) => r.width > 0 && r.height > 0 && (last = Math.max(last, r.bottom))
+    const NONE = 'rgba(0, 0, 0, 0)'
+    /** the colour drawn behind `el` */
+    const behind = (el: Element | null): string => (!el ? NONE : getComputedStyle(el).backgroundColor !== NONE ? getComputedStyle(el).backgroundColor : behind(el.parentElement))
+    for (const el of holder.querySelectorAll('*')) {
+      if (!shows(el)) continue
+      const style = getComputedStyle(el)
+      const drawn = el.matches('img, svg, video, canvas, button, a[href], input, select, textarea') || style.backgroundColor !== NONE || style.borderBottomWidth !== '0px' || style.boxShadow !== 'none'
+      const r = el.getBoundingClientRect()
+      // a box as tall as the page's screen is its backdrop, not a thing drawn on it, unless it is
+      // a card of its own colour that ends before the page does
+      const card = r.bottom < end - 1 && style.backgroundColor !== NONE && style.backgroundColor !== behind(el.parentElement)
+      if (drawn && (r.height < body.clientHeight || card)) reach(r)
+    }
+    const range = document.createRange()
+    const texts = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT)
+    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+      if (!n.textContent?.trim() || !n.parentElement || !shows(n.parentElement)) continue
+      range.selectNodeContents(n)
+      for (const r of range.getClientRects()) reach(r)
+    }
+    return { scrolls, blank: last === -Infinity ? 0 : Math.round(end - last) }
+  })
+}
+
+/** How far past its last content `page` scrolls: the blank at its end, as far as it scrolls at all. */
+export async function pastContent(page: Locator): Promise<number> {
+  const { scrolls, blank } = await pageEnd(page)
+  return Math.min(scrolls, blank)
+}

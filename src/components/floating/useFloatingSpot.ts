@@ -207,7 +207,8 @@ export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: Flo
   function roomAtEnd(px: number): void {
     if (!holder || px === room) return
     room = px
-    // in the page's own colours; a short page still fills the screen
+    // in the page's own colours; a short page still fills the screen (a page with a footer bar,
+    // which gives the room for it the same way, has no floating button)
     holder.style.paddingBottom = px ? `${px}px` : ''
   }
 
