@@ -424,7 +424,18 @@ test.describe('home: the floating coupon-centre button', () => {
       await settled(page)
       expect(await coveredBy(home(page), COUPON), `after ${step} scrolls`).toEqual([])
       shown ||= (await float.getAttribute('data-tucked')) === 'false'
+      // the next check waits for this scroll to be done, whenever the busy page takes the wheel
+      const body = home(page).locator('.shell-page__body')
+      const before = await body.evaluate((el) => el.scrollTop)
       await page.mouse.wheel(0, 150)
+      await body.evaluate(
+        (el, before) => new Promise<void>((done) => {
+          const moved = () => el.scrollTop !== before || el.scrollTop >= el.scrollHeight - el.clientHeight - 1
+          const check = () => (moved() ? done() : requestAnimationFrame(check))
+          check()
+        }),
+        before,
+      )
     }
     expect(shown).toBe(true)
     await home(page).locator('[data-test=home-coupons]').click()
