@@ -3,8 +3,8 @@ import { test, expect } from './fixtures'
 
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
 
-// No eval and no inline script: the policy's script-src is 'self' alone, and every road of the
-// suite fails on a refusal (fixtures.ts), so code of the app that needed either would fail there.
+// No eval and no inline script but the document's own, by its hash: every road of the suite
+// fails on a refusal (fixtures.ts), so code of the app that needed either would fail there.
 test.describe('content policy', () => {
   test('the app is sent with its policy, in the header and in the page itself', async ({ page }) => {
     const res = await page.goto('/')
@@ -13,8 +13,15 @@ test.describe('content policy', () => {
     expect(meta).toBeTruthy()
     expect(header).toBe(`${meta}; frame-ancestors 'self'`)
     const directives = Object.fromEntries(header.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...v]) => [name, v]))
+    // the document's own script, by the hash of what it holds
+    const inline = await page.locator('script:not([src])').evaluateAll((scripts) => scripts.map((s) => s.textContent ?? ''))
+    const hashes = await page.evaluate(async (texts) => {
+      const hash = async (t: string) => btoa(String.fromCharCode(...new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(t)))))
+      return Promise.all(texts.map(async (t) => `'sha256-${await hash(t)}'`))
+    }, inline)
+    expect(hashes).toHaveLength(1)
     expect(directives).toMatchObject({
-      'script-src': ["'self'"],
+      'script-src': ["'self'", ...hashes],
       'connect-src': ["'self'", 'blob:'],
       'img-src': ["'self'", 'data:', 'blob:', 'https:'],
       'frame-src': ["'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*'],

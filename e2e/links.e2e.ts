@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect } from './fixtures'
-import { requestsTo, stored } from './appStorage'
+import { test, expect, type Backend } from './fixtures'
+import { stored } from './appStorage'
 
 // Pages opened first from a shared link, with nothing below them.
 const home = (page: Page) => page.locator('[data-route="/pages/home/home"]')
@@ -37,7 +37,7 @@ async function startAt(page: Page, route: string, shows: string): Promise<{ file
   await page.waitForLoadState('networkidle')
   page.off('request', seen)
   const preloaded = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((l) => new URL(l.href).pathname),
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=stylesheet], link[rel=preload][as=style]')].map((l) => new URL(l.href).pathname),
   )
   return { files, preloaded }
 }
@@ -62,54 +62,134 @@ test.describe('a start at a link', () => {
   }
 })
 
-test.describe('a start at a link asks for its page\'s first answers beside the code', () => {
-  for (const { route, asks, shows, login } of [
-    { route: '/goods/detail/index?id=101', asks: ['c/alllKindProduct/queryDetailByCate', 'c/alllKindProduct/queryCateCover'], shows: '[data-test=product-choice]' },
-    { route: '/mine/coupon/couponReceive/couponReceive', asks: ['c/coupon/queryCouponCentre'], shows: '.kv-coupon-centre' },
-    { route: 'order', asks: ['c/orderCenter/queryOrderDtl'], shows: '[data-test=status-label]', login: true },
-    // the last address first, then the product for its district
-    {
-      route: '/submit/card/index?productId=1001&kindId=1',
-      asks: ['c/location/queryLastAddress', 'c/alllKindProduct/queryProductDetail'],
-      shows: '[data-test=product-name]:not(:empty)',
-      login: true,
+interface Linked {
+  name: string
+  /** the address, from what the back end holds for it */
+  open: (backend: Backend) => Promise<string>
+  /** the page's own chunk, by its name */
+  chunk: string
+  /** the page's first requests, by the end of their address */
+  asks: string[]
+  shows: string
+  login?: boolean
+}
+
+const LINKED: Linked[] = [
+  {
+    name: 'a product detail',
+    open: async () => '/#/goods/detail/index?id=101',
+    chunk: 'detail',
+    asks: ['c/alllKindProduct/queryDetailByCate', 'c/alllKindProduct/queryCateCover'],
+    shows: '[data-test=product-choice]',
+  },
+  {
+    name: 'the coupon centre',
+    open: async () => '/#/mine/coupon/couponReceive/couponReceive',
+    chunk: 'couponReceive',
+    asks: ['c/coupon/queryCouponCentre'],
+    shows: '.kv-coupon-centre',
+    login: true,
+  },
+  {
+    name: 'order details',
+    open: async (backend) => {
+      const { order } = await backend.control<{ order: { id: number } }>('detailOrder', { kind: 'clean', state: 1, totalAmount: 15000 })
+      return `/#/order/orderDetails/orderDetails?isNomalOrder=true&orderId=${order.id}`
     },
-    {
-      route: '/submit/cycle/index?productId=1022',
-      asks: ['c/location/queryLastAddress', 'c/alllKindProduct/queryProductDetail'],
-      shows: '[data-test=product-name]:not(:empty)',
-      login: true,
-    },
-    {
-      route: '/submit/mother/index?productId=4032&kindId=11',
-      asks: ['core/cate/queryFix', 'c/location/queryLastAddress', 'c/alllKindProduct/queryProductDetail'],
-      shows: '[data-test=product-name]:not(:empty)',
-      login: true,
-    },
-  ]) {
-    test(`${route}: before the page's code is in, and once`, async ({ page, loginAs, backend }) => {
-      let link = route
-      if (login) await loginAs(page, 'ordinary')
-      if (route === 'order') {
-        const { order } = await backend.control<{ order: { id: number } }>('detailOrder', { kind: 'clean', state: 1, totalAmount: 15000 })
-        link = `/order/orderDetails/orderDetails?isNomalOrder=true&orderId=${order.id}`
+    chunk: 'orderDetails',
+    asks: ['c/orderCenter/queryOrderDtl'],
+    shows: '[data-test=status-label]',
+    login: true,
+  },
+  // the booking screens: the last address first, then the product for its district
+  {
+    name: 'a single booking',
+    open: async () => '/#/submit/card/index?productId=1001&kindId=1',
+    chunk: 'card',
+    asks: ['c/location/queryLastAddress', 'c/alllKindProduct/queryProductDetail'],
+    shows: '[data-test=product-name]:not(:empty)',
+    login: true,
+  },
+  {
+    name: 'a recurring booking',
+    open: async () => '/#/submit/cycle/index?productId=1022',
+    chunk: 'cycle',
+    asks: ['c/location/queryLastAddress', 'c/alllKindProduct/queryProductDetail'],
+    shows: '[data-test=product-name]:not(:empty)',
+    login: true,
+  },
+  {
+    name: 'a maternity booking',
+    open: async () => '/#/submit/mother/index?productId=4032&kindId=11',
+    chunk: 'mother',
+    asks: ['core/cate/queryFix', 'c/location/queryLastAddress', 'c/alllKindProduct/queryProductDetail'],
+    shows: '[data-test=product-name]:not(:empty)',
+    login: true,
+  },
+  {
+    // a friend, logged out, opens the group a leader has just opened and paid
+    name: 'the browser group page',
+    open: async (backend) => {
+      const { token } = await backend.tokenFor('vip')
+      const api = async <T>(path: string, body: object): Promise<T> => {
+        const res = await fetch(`${backend.url}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) })
+        return ((await res.json()) as { data: T }).data
       }
-      const sent = asks.map((path) => requestsTo(page, path))
-      // the page table, without which no page opens, is held until every first request has gone out
+      const orderId = await api<number>('c/group/addGroup', { actId: 902, productId: 3031, leaderFlag: 1 })
+      await api('core/pay/buildOrder', { appId: '', orderId, wayId: 1 })
+      const groups = await api<{ dataList: { id: number }[] }>('c/group/queryList', { id: 0 })
+      return `/brevix/c/index.html#/pages/h5/group/myGroupDetails/myGroupDetails?id=${groups.dataList[0].id}`
+    },
+    chunk: 'myGroupDetails',
+    asks: ['c/group/queryOpenGroupInfo'],
+    shows: '[data-test=lack], [data-test=status]',
+  },
+]
+
+/** The app's entry script, as its document names it. */
+async function entryScript(page: Page): Promise<string> {
+  const html = await (await page.request.get('/')).text()
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)?.[1]
+  if (!entry) throw new Error('no entry script in the document')
+  return entry
+}
+
+test.describe("a start at a link fetches its page's files and asks its first answers beside the entry", () => {
+  for (const linked of LINKED) {
+    test(`${linked.name}: all before the entry is in, and each answer once`, async ({ page, loginAs, backend }) => {
+      if (linked.login) await loginAs(page, 'ordinary')
+      const link = await linked.open(backend)
+      // what the entry loads at every start belongs to the start, not to this page
+      const elsewhere = await startAt(page, ABOUT, `[data-route="${ABOUT}"]`)
+      await page.goto('about:blank')
+      const sent = linked.asks.map((path) => {
+        const seen: Request[] = []
+        page.on('request', (r) => void (r.url().endsWith(path) && seen.push(r)))
+        return seen
+      })
+      const files: string[] = []
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet') files.push(new URL(r.url()).pathname)
+      })
+      // the entry's answer is held until the page's code and its first requests are on their way
+      const entry = await entryScript(page)
       let release!: () => void
       const held = new Promise<void>((resolve) => (release = resolve))
-      await page.route('**/assets/pageTable-*.js', async (r) => {
+      await page.route((url) => url.pathname === entry, async (r) => {
         await held
         await r.continue()
       })
-      // the page does not finish loading while the table is held
-      await page.goto(`/#${link}`, { waitUntil: 'commit' })
-      await expect.poll(() => sent.every((s) => s.length === 1)).toBe(true)
+      await page.goto(link, { waitUntil: 'commit' })
+      const own = new RegExp(`^/assets/${linked.chunk}-[\\w-]+\\.js$`)
+      await expect.poll(() => files.some((f) => own.test(f)) && sent.every((s) => s.length === 1)).toBe(true)
+      const before = [...files]
       release()
-      await expect(page.locator(`.shell-page[data-top] ${shows}`).first()).toBeVisible()
+      await expect(page.locator(`.shell-page[data-top] ${linked.shows}`).first()).toBeVisible()
       await page.waitForLoadState('networkidle')
       // the page's own identical requests took those answers
-      expect(sent.map((s) => s.length)).toEqual(asks.map(() => 1))
+      expect(sent.map((s) => s.length)).toEqual(linked.asks.map(() => 1))
+      // and nothing of its code came after the entry
+      expect(files.filter((f) => !before.includes(f) && f !== entry && !elsewhere.files.includes(f))).toEqual([])
     })
   }
 })

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { inlineScripts } from './benchFigures.ts'
 import { buildHosts, isLoopback, type BuildEnv } from '../src/config/hosts.ts'
 
 // Stands for the page's own origin while the hosts are worked out: an address on it is 'self'.
@@ -13,12 +15,16 @@ function originOf(address: string): string | undefined {
   }
 }
 
+/** A script's hash as the policy names it. */
+export const scriptHash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
+
 /**
- * The page's content policy for a build: scripts only from the app's own files (no inline
- * script, no eval), connections only to the build's API, update and map hosts, frames where
- * the web view may go. Styles allow inline attributes: Vue and Vant set element styles.
+ * The page's content policy for a build: scripts only from the app's own files and the
+ * document's own scripts by their hashes (`inline`; no other inline script, no eval),
+ * connections only to the build's API, update and map hosts, frames where the web view
+ * may go. Styles allow inline attributes: Vue and Vant set element styles.
  */
-export function contentPolicy(env: BuildEnv): string {
+export function contentPolicy(env: BuildEnv, inline: string[] = []): string {
   const hosts = buildHosts(env, OWN)
   const api = [hosts.devApiHost, hosts.prodApiHost, hosts.secondProdApiHost]
   const connect = new Set<string>()
@@ -33,7 +39,7 @@ export function contentPolicy(env: BuildEnv): string {
   })
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...inline.map(scriptHash)],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', 'https:'],
     ['font-src', "'self'", 'data:'],
@@ -46,19 +52,25 @@ export function contentPolicy(env: BuildEnv): string {
   return directives.map((d) => d.join(' ')).join('; ')
 }
 
-/** Writes the build's content policy into index.html, first in its head. */
+/**
+ * Writes the build's content policy into index.html, first in its head, once the document
+ * holds all its scripts (the stand-in sends the same policy as a header).
+ */
 export function contentPolicyMeta(): Plugin {
-  let policy = ''
+  let env: BuildEnv = {}
   return {
     name: 'content-policy',
     apply: 'build',
     // the same import.meta.env the app's config reads
     configResolved(config) {
-      policy = contentPolicy(config.env as BuildEnv)
+      env = config.env as BuildEnv
     },
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(env, inlineScripts(html)) }, injectTo: 'head-prepend' },
+      ],
+    },
   }
 }
 

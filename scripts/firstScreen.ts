@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { inlineScripts } from './benchFigures.ts'
 import { chunksOf, closure, holding } from './chunkGraph.ts'
 
 interface Chunk {
@@ -18,8 +19,8 @@ export interface FirstScreen {
   startUp: string[]
   /** what the page loads once its pop-ups open */
   popups: string[]
-  /** files of the bundle outside the module graph that the page's document loads, by name */
-  documentScripts?: string[]
+  /** the page's document, whose inline scripts count as one file */
+  document?: string
 }
 
 /**
@@ -35,10 +36,12 @@ export function firstScreen(screen: FirstScreen): Plugin {
     writeBundle(_options, bundle) {
       const chunks = chunksOf<Chunk>(bundle)
       const code = new Map<string, string | Uint8Array>([...chunks].map(([name, c]) => [name, c.code]))
-      for (const name of screen.documentScripts ?? []) {
-        const item = bundle[name]
-        if (!item || item.type !== 'asset') throw new Error(`first screen: no file ${name} in the bundle`)
-        code.set(name, item.source)
+      const inline: string[] = []
+      if (screen.document) {
+        const item = bundle[screen.document]
+        if (!item || item.type !== 'asset') throw new Error(`first screen: no file ${screen.document} in the bundle`)
+        const scripts = inlineScripts(String(item.source))
+        if (scripts.length) code.set(screen.document, scripts.join('\n')), inline.push(screen.document)
       }
       const holder = (file: string) => {
         const chunk = holding(chunks, file)
@@ -46,7 +49,7 @@ export function firstScreen(screen: FirstScreen): Plugin {
         return chunk.fileName
       }
       const entry = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName)
-      const first = closure(chunks, [...(screen.documentScripts ?? []), ...entry, holder(screen.page), ...screen.startUp.map(holder)])
+      const first = closure(chunks, [...inline, ...entry, holder(screen.page), ...screen.startUp.map(holder)])
       const withPopups = closure(chunks, screen.popups.map(holder), new Set(first))
       const gz = (names: Set<string>) => [...names].reduce((sum, name) => sum + gzipSync(code.get(name)!).length, 0)
       const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`

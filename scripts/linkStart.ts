@@ -1,89 +1,62 @@
-import { createHash } from 'node:crypto'
-import { relative } from 'node:path'
-import type { Plugin } from 'vite'
+import { basename } from 'node:path'
+import { minifySync, type Plugin } from 'vite'
 import { chunksOf, closure as graphClosure, holding } from './chunkGraph.ts'
 import { HOME_ROUTE, linkedRoute, opensHome } from '../src/startPage.ts'
 
-const FILE = 'linkStart.js'
-
-/**
- * A function's source without the spaces around its punctuation, on one line: the script
- * every start fetches stays small. Fit for functions whose statements end in semicolons
- * and whose texts hold no spaces.
- */
-const oneLine = (fn: (...args: never[]) => unknown) => String(fn).replace(/\s*([=!?:|,;{}()])\s*/g, '$1').replace(/\n\s*/g, '')
 
 interface Chunk {
   type: 'chunk'
   fileName: string
   isEntry: boolean
   imports: string[]
-  dynamicImports: string[]
-  facadeModuleId: string | null
+  exports: string[]
   moduleIds: string[]
-  viteMetadata?: { importedCss: Set<string> }
 }
 
 /**
- * The home comes with the entry; every other page needs the page chunk table first (and
- * what goes alongside it, such as the endpoint table), and then its own files. A start at a link to another page fetches all of them beside the
- * entry, not one after another: a tiny script, run as soon as it is in, adds a module
- * preload for the table and asks a small map for the files of the page the link names
- * (its chunk, what that imports beyond the entry's own files, and their stylesheets),
- * preloading those too.
- * The script's name is fixed (it names the hashed table and map), so it is revalidated
- * as index.html is.
+ * The home comes with the entry; every other page needs the page table, the rules of its
+ * first requests (`asks`, which the script beside the entry runs at a link) and then its own
+ * files. A start at a link fetches them beside the entry, not after it: a few lines in the
+ * document itself, run as it is read, preload the rules' files and fetch the page table,
+ * whose row of the linked page then loads that page, its stylesheets and all it imports
+ * (the table's own preload lists), while the entry is still on its way.
+ * The lines are inline (their hash is in the content policy): the home pays no request for them.
  */
-export function linkStart(opts: { table: string; root?: string; alongside?: string[] }): Plugin {
-  let root = process.cwd()
+export function linkStart(opts: { table: string; asks: string }): Plugin {
+  const asksChunk = new RegExp(`(^|/)${basename(opts.asks).replace(/\.\w+$/, '')}-[\\w-]+\\.js$`)
   return {
     name: 'link-start',
     apply: 'build',
-    configResolved(config) {
-      root = opts.root ?? config.root
-    },
-    transformIndexHtml: () => [{ tag: 'script', attrs: { type: 'module', async: true, src: `/${FILE}` }, injectTo: 'head' }],
-    // emitted into the bundle, so that what counts the bundle's files counts this one too
-    generateBundle(_options, bundle) {
-      const chunks = chunksOf<Chunk>(bundle)
-      const holder = (file: string) => {
-        const chunk = holding(chunks, file)
-        if (!chunk) throw new Error(`link start: no chunk holds ${file}`)
-        return chunk
-      }
-      const table = holder(opts.table)
-      const closure = (roots: string[], into?: Set<string>) => graphClosure(chunks, roots, into)
-      const entryFiles = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
-      // the table, what goes alongside it and what they import beyond the entry's files: every page waits for them
-      const first = [table, ...(opts.alongside ?? []).map(holder)].map((c) => c.fileName)
-      const tableFiles = [...closure(first, new Set(entryFiles))].filter((f) => !entryFiles.has(f))
-      tableFiles.forEach((f) => entryFiles.add(f))
-      // route of a page chunk: its component's path under src/, without the extension
-      const files: string[] = []
-      const routes: Record<string, number[]> = {}
-      for (const name of table.dynamicImports) {
-        const page = chunks.get(name)
-        const id = page?.facadeModuleId?.replace(/\\/g, '/')
-        if (!page || !id?.endsWith('.vue')) continue
-        const route = `/${relative(`${root}/src`, id).replace(/\\/g, '/').replace(/\.vue$/, '')}`
-        const js = [...closure([name])].filter((f) => !entryFiles.has(f))
-        // the stylesheets come with them, or the page waits for them after its code
-        const css = js.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
-        routes[route] = [...new Set([...js, ...css])].map((f) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1))
-      }
-      const map = `export const files=${JSON.stringify(files)};export const routes=${JSON.stringify(routes)};\n`
-      const mapName = `assets/linkFiles-${createHash('sha256').update(map).digest('base64url').slice(0, 8)}.js`
-      this.emitFile({ type: 'asset', fileName: mapName, source: map })
-      // the app's own rule of which start opens the home, carried as its source
-      const code =
-        `${oneLine(linkedRoute)}${oneLine(opensHome)}` +
-        `const h=${linkedRoute.name}(location.hash);` +
-        `if(!${opensHome.name}(location.hash,${JSON.stringify(HOME_ROUTE)})){` +
-        // in the request mode the loader uses for them, or they would be fetched twice
-        `const p=f=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;document.head.append(l)};` +
-        `${JSON.stringify(tableFiles)}.forEach(p);` +
-        `import(${JSON.stringify(`/${mapName}`)}).then(m=>(m.routes[h]||[]).forEach(i=>p(m.files[i])),()=>{})}\n`
-      this.emitFile({ type: 'asset', fileName: FILE, source: code })
+    // the document's lines preload the rules' files already: the import of them does not list them again
+    config: () => ({ build: { modulePreload: { resolveDependencies: (file, deps) => (asksChunk.test(file) ? [] : deps) } } }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = chunksOf<Chunk>(ctx.bundle ?? {})
+        const holder = (file: string) => {
+          const chunk = holding(chunks, file)
+          if (!chunk) throw new Error(`link start: no chunk holds ${file}`)
+          return chunk
+        }
+        const table = holder(opts.table)
+        // the table runs before the entry: it may import nothing of the entry's own
+        const entries = [...chunks.values()].filter((c) => c.isEntry)
+        if (entries.some((e) => graphClosure(chunks, [table.fileName]).has(e.fileName))) throw new Error('link start: the page table waits for an entry')
+        if (!table.exports.includes('pageRow')) throw new Error('link start: the page table does not export pageRow')
+        // what every start loads already (the entries and what they import) is not asked again
+        const started = graphClosure(chunks, entries.map((c) => c.fileName))
+        const asks = [...graphClosure(chunks, [holder(opts.asks).fileName])].filter((f) => !started.has(f))
+        // the app's own rule of which start opens the home, carried as its source
+        const script =
+          `(()=>{${linkedRoute}${opensHome}` +
+          `if(!${opensHome.name}(location.hash,${JSON.stringify(HOME_ROUTE)})){` +
+          // in the request mode the loader uses for them, or they would be fetched twice
+          `${JSON.stringify(asks)}.forEach(f=>{const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;document.head.append(l)});` +
+          `import(${JSON.stringify(`/${table.fileName}`)}).then(t=>t.pageRow(${linkedRoute.name}(location.hash))?.load()).catch(()=>{})}})()`
+        const { code, errors } = minifySync('linkStart.js', script, { compress: true, mangle: true })
+        if (errors.length) throw new Error(`link start: ${errors.map((e) => e.message).join('; ')}`)
+        return [{ tag: 'script', children: code.trim(), injectTo: 'head' }]
+      },
     },
   }
 }

@@ -7,7 +7,6 @@ import type { ProductDetailRequest } from '@/api/catalog'
 import { askAhead } from '@/api/requestAhead'
 import { linkId } from '@/common/linkId'
 import { storage } from '@/common/storage'
-import { parseUrl } from '@/shell/query'
 import type { Query } from '@/shell/types'
 import { getLocalAddress } from '@/util/region'
 
@@ -106,7 +105,6 @@ function send(asks: Ask[]): void {
 }
 
 /** Sends the first requests of the page the link names, where it has some. */
-export function askLinkAhead(link: string): void {
-  const { route, query } = parseUrl(link)
+export function askLinkAhead({ route, query }: { route: string; query: Query }): void {
   if (Object.hasOwn(firstAsks, route)) send(firstAsks[route](query))
 }

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { startShell } from './shell'
 import { installGlobals, registerAppLifecycle } from './common/appStartup'
-import { launchedBefore, startLink } from './common/startLink'
+import { askLinkedPageAhead, launchedBefore, startLink } from './common/startLink'
 import { appPages, windowDefaults } from './pages'
 // The entry page comes with the app itself, so a cold start draws it in one wave of requests.
 import home from './pages/home/home.vue'
@@ -19,10 +19,10 @@ registerAppLifecycle()
 if (!('ontouchstart' in window)) {
   import('./platform/mouseAsFinger').catch((err) => console.error('[app] mouse input failed to load', err))
 }
-// A start at a link asks for the linked page's first answers now, beside the page's code
-// (which the link-start script has asked for already).
+// A start at a link asks for the linked page's first answers (by the script beside the entry;
+// here when that one did not run).
+askLinkedPageAhead()
 const link = startLink()
-if (link) import('./linkAsks').then((m) => m.askLinkAhead(link), () => {})
 const app = createApp(App)
 installGlobals(app)
 // Drawing the app is one long task: what the start script's answers set off (the content

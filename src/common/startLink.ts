@@ -1,6 +1,7 @@
 // Whether a start opens the page its address names. Read by the entry and by the script
 // that starts beside it, so it stays small.
 import { HOME_ROUTE, isBrowserPage, linkedRoute, opensHome } from '@/startPage'
+import { parseUrl } from '@/shell/query'
 import { storage } from './storage'
 
 /** Whether the first-start guide was finished on an earlier run. */
@@ -21,4 +22,21 @@ export function launchedBefore(): boolean {
 export function startLink(hash = location.hash): string | undefined {
   if (opensHome(hash, HOME_ROUTE)) return undefined
   return launchedBefore() || isBrowserPage(linkedRoute(hash)) ? hash.replace(/^#/, '') : undefined
+}
+
+let linkAsked = false
+
+/**
+ * At a start at a link, asks for the linked page's first answers beside the page's code: from
+ * the script that starts beside the entry the moment it runs, or from the entry where that
+ * one did not run. Once a start; the rules come in a file of their own.
+ */
+export function askLinkedPageAhead(): void {
+  const link = startLink()
+  if (!link || linkAsked) return
+  linkAsked = true
+  import('@/linkAsks').then(
+    (m) => m.askLinkAhead(parseUrl(link)),
+    (err) => console.error('[App] the link page could not be asked ahead', err),
+  )
 }
