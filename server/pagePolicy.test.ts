@@ -23,6 +23,11 @@ describe('the build’s content policy', () => {
     })
   })
 
+  it("the document's own scripts run by the hash of their text, nothing else inline", () => {
+    // the hash of "alert(1)" as the policy names it (SHA-256, base64)
+    expect(directives(contentPolicy({}, ['alert(1)']))['script-src']).toEqual(["'self'", "'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='"])
+  })
+
   it('a build for hosted services connects to its API, update and map hosts only, and frames https only', () => {
     const d = directives(
       contentPolicy({

@@ -1,5 +1,6 @@
 // Which page a start opens. Read by the start scripts beside the entry, and carried as
-// source by the build's link-start script: these functions use nothing but each other.
+// source by the link-start lines the build writes into the document: these functions use
+// nothing but each other.
 
 /** The home: the page a start opens when its address names no other page. */
 export const HOME_ROUTE = '/pages/home/home'

@@ -35,8 +35,6 @@ export function askLinkedPageAhead(): void {
   const link = startLink()
   if (!link || linkAsked) return
   linkAsked = true
-  import('@/linkAsks').then(
-    (m) => m.askLinkAhead(parseUrl(link)),
-    (err) => console.error('[App] the link page could not be asked ahead', err),
-  )
+  // a lost download asks nothing ahead: the page asks for itself
+  import('@/linkAsks').then((m) => m.askLinkAhead(parseUrl(link)), () => {})
 }
