@@ -3,7 +3,6 @@ import { minifySync, type Plugin } from 'vite'
 import { chunksOf, closure as graphClosure, holding } from './chunkGraph.ts'
 import { HOME_ROUTE, linkedRoute, opensHome } from '../src/startPage.ts'
 
-
 interface Chunk {
   type: 'chunk'
   fileName: string
@@ -31,7 +30,7 @@ export function linkStart(opts: { table: string; asks: string }): Plugin {
     config: () => ({ build: { modulePreload: { resolveDependencies: (file, deps) => (asksChunk.test(file) ? [] : deps) } } }),
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const chunks = chunksOf<Chunk>(ctx.bundle ?? {})
         const holder = (file: string) => {
           const chunk = holding(chunks, file)
@@ -39,13 +38,16 @@ export function linkStart(opts: { table: string; asks: string }): Plugin {
           return chunk
         }
         const table = holder(opts.table)
-        // the table runs before the entry: it may import nothing of the entry's own
+        const asksFile = holder(opts.asks).fileName
+        // both run before the entry: they may import nothing of the entry's own
         const entries = [...chunks.values()].filter((c) => c.isEntry)
-        if (entries.some((e) => graphClosure(chunks, [table.fileName]).has(e.fileName))) throw new Error('link start: the page table waits for an entry')
+        for (const file of [table.fileName, asksFile]) {
+          if (entries.some((e) => graphClosure(chunks, [file]).has(e.fileName))) throw new Error(`link start: ${file} waits for an entry`)
+        }
         if (!table.exports.includes('pageRow')) throw new Error('link start: the page table does not export pageRow')
         // what every start loads already (the entries and what they import) is not asked again
         const started = graphClosure(chunks, entries.map((c) => c.fileName))
-        const asks = [...graphClosure(chunks, [holder(opts.asks).fileName])].filter((f) => !started.has(f))
+        const asks = [...graphClosure(chunks, [asksFile])].filter((f) => !started.has(f))
         // the app's own rule of which start opens the home, carried as its source
         const script =
           `(()=>{${linkedRoute}${opensHome}` +
@@ -55,7 +57,10 @@ export function linkStart(opts: { table: string; asks: string }): Plugin {
           `import(${JSON.stringify(`/${table.fileName}`)}).then(t=>t.pageRow(${linkedRoute.name}(location.hash))?.load()).catch(()=>{})}})()`
         const { code, errors } = minifySync('linkStart.js', script, { compress: true, mangle: true })
         if (errors.length) throw new Error(`link start: ${errors.map((e) => e.message).join('; ')}`)
-        return [{ tag: 'script', children: code.trim(), injectTo: 'head' }]
+        // before the stylesheets: a script waits for those above it, and the parser with it
+        const at = html.search(/<link\b[^>]*\brel="stylesheet"/)
+        const tag = `<script>${code.trim()}</script>\n    `
+        return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
       },
     },
   }
