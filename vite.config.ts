@@ -7,6 +7,7 @@ import { contentPolicyMeta, ownFontsOnly } from './scripts/contentPolicy.ts'
 import { buildSummary } from './scripts/buildSummary.ts'
 import { linkStart } from './scripts/linkStart.ts'
 import { startBeside } from './scripts/startBeside.ts'
+import { LINK_PAGES } from './src/linkPages.ts'
 
 export default defineConfig({
   plugins: [
@@ -18,7 +19,7 @@ export default defineConfig({
       popups: ['src/pages/home/components/homePopups.vue', 'src/pages/home/components/announcement.vue', 'src/pages/home/components/versionPrompt.vue'],
       document: 'index.html',
     }),
-    linkStart({ table: 'src/pageTable.ts', asks: 'src/linkAsks.ts' }),
+    linkStart({ table: 'src/pageTable.ts', asks: 'src/linkAsks.ts', beside: 'src/regionAhead.ts', pages: LINK_PAGES }),
     startBeside({ entry: 'src/regionAhead.ts', name: 'regionAhead' }),
     contentPolicyMeta(),
     ownFontsOnly(),

@@ -6,6 +6,7 @@ import { appApiPaths, h5ApiPaths } from '@/api/endpoints'
 import type { ProductDetailRequest } from '@/api/catalog'
 import { askAhead } from '@/api/requestAhead'
 import { linkId } from '@/common/linkId'
+import type { LinkPage } from '@/linkPages'
 import { storage } from '@/common/storage'
 import type { Query } from '@/shell/types'
 import { getLocalAddress } from '@/util/region'
@@ -66,7 +67,7 @@ const booking = (productId: string, district: typeof cycleDistrict): Ask[] => [
   [appApiPaths.LocationLastAddress, {}, (last) => [[appApiPaths.AlllKindProduct, productAsk(productId, district(last as Parameters<typeof district>[0]))]]],
 ]
 
-const firstAsks: Record<string, (query: Query) => Ask[]> = {
+const firstAsks: Record<LinkPage, (query: Query) => Ask[]> = {
   '/goods/detail/index': (q) => [
     [appApiPaths.QueryCateCover, coverAsk(q.id ?? '')],
     [appApiPaths.GoodsDetail, detailAsk(q.id ?? '')],
@@ -106,5 +107,5 @@ function send(asks: Ask[]): void {
 
 /** Sends the first requests of the page the link names, where it has some. */
 export function askLinkAhead({ route, query }: { route: string; query: Query }): void {
-  if (Object.hasOwn(firstAsks, route)) send(firstAsks[route](query))
+  if (Object.hasOwn(firstAsks, route)) send(firstAsks[route as LinkPage](query))
 }
