@@ -43,18 +43,18 @@ async function startAt(page: Page, route: string, shows: string): Promise<{ file
 }
 
 test.describe('a start at a link', () => {
-  for (const [route, shows] of [
-    ['/goods/detail/index?id=101', '[data-test=product-choice]'],
-    ['/pages/search/search', '.shell-page[data-top][data-route="/pages/search/search"]'],
+  // each with the name of its page's own chunk
+  for (const [route, chunk, shows] of [
+    ['/goods/detail/index?id=101', 'detail', '[data-test=product-choice]'],
+    ['/pages/search/search', 'search', '.shell-page[data-top][data-route="/pages/search/search"]'],
   ]) {
     test(`${route}: every file the page needs was asked for beside the entry, before the page asked`, async ({ page }) => {
       // what a start at another page asks for as well belongs to the start, not to this page
       const elsewhere = await startAt(page, ABOUT, `[data-route="${ABOUT}"]`)
       await page.goto('about:blank')
       const start = await startAt(page, route, shows)
-      const page_ = route.split('?')[0].split('/').pop()!
-      expect(start.preloaded.some((f) => f.startsWith(`/assets/${page_}-`) && f.endsWith('.js'))).toBe(true)
-      // nothing of the page's own came later than the map named it
+      expect(start.preloaded.some((f) => f.startsWith(`/assets/${chunk}-`) && f.endsWith('.js'))).toBe(true)
+      // nothing of the page's own came later than the start named it
       const own = start.files.filter((f) => f.startsWith('/assets/') && !elsewhere.files.includes(f))
       expect(own.length).toBeGreaterThan(0)
       expect(own.filter((f) => !start.preloaded.includes(f))).toEqual([])

@@ -16,30 +16,29 @@ interface Chunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-interface Start {
-  /** the script that runs the first requests' rules */
-  beside: string
-  /** the files of those rules, beyond what every start loads */
-  asks: string[]
-  table: string
-  plan: { fileName: string; source: string }
+/** A script's source, as small as it goes. */
+function minified(name: string, source: string): string {
+  const { code, errors } = minifySync(name, source, { compress: true, mangle: true })
+  if (errors.length) throw new Error(`link start: ${errors.map((e) => e.message).join('; ')}`)
+  return code.trim()
 }
 
 /**
  * The home comes with the entry; every other page needs the page table, the rules of its
  * first requests (`asks`, which the script beside the entry runs at a link) and then its own
- * files. A start at a link fetches them beside the entry, not after it: a few lines in the
- * document itself, run as it is read, preload the rules' files and fetch the page table,
- * whose row of the linked page then loads that page with all it imports (the table's own
- * preload lists). For the pages customers arrive at from links (`pages`), a small plan,
- * fetched at once, names their files (code and stylesheets), so those come without waiting
- * for the table. The lines are inline (their hash is in the content policy): the home pays
- * no request for them, and only they and the plan know of links.
+ * files. A start at a link fetches them beside the entry, not after it: a line in the
+ * document itself, run as it is read, fetches a small module only an address that names a
+ * page loads. Unless the address opens the home after all, that one fetches the script beside the entry and preloads the rules' files, so the page's first
+ * requests go out as soon as they are in; names the files (code and stylesheets) of the pages
+ * customers arrive at from links (`pages`), which come without waiting for the page table;
+ * and fetches the page table, whose row of the linked page loads that page with all it
+ * imports (the table's own preload lists), for every other page.
+ * The line is inline (its hash is in the content policy): the home pays no request for links.
  */
 export function linkStart(opts: { table: string; asks: string; beside: string; pages: readonly string[] }): Plugin {
   const asksChunk = new RegExp(`(^|/)${basename(opts.asks).replace(/\.\w+$/, '')}-[\\w-]+\\.js$`)
-  let start: Start | undefined
-  const plan = (bundle: Record<string, { type: string }>): Start => {
+  let start: { fileName: string; source: string; started: Set<string> } | undefined
+  const linkModule = (bundle: Record<string, { type: string }>) => {
     if (start) return start
     const chunks = chunksOf<Chunk>(bundle)
     const holder = (file: string) => {
@@ -71,44 +70,58 @@ export function linkStart(opts: { table: string; asks: string; beside: string; p
       const css = js.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
       routes[route] = [...new Set([...js, ...css])].map((f) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1))
     }
-    const source = `export const f=${JSON.stringify(files)},r=${JSON.stringify(routes)};\n`
-    const fileName = `assets/linkPlan-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
-    return (start = { beside: beside.fileName, asks, table: table.fileName, plan: { fileName, source } })
+    // the app's own rule of which start opens the home, carried as its source
+    const source = minified(
+      'linkStart.js',
+      `${linkedRoute}${opensHome}const h=${linkedRoute.name}(location.hash);` +
+        `if(!${opensHome.name}(location.hash,${JSON.stringify(HOME_ROUTE)})){` +
+        // in the request mode the loader uses for them, or they would be fetched twice
+        `const p=f=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;document.head.append(l)};` +
+        // first what the page's first requests wait for: the script beside the entry, which sends
+        // them (as soon as a script can come), and the files of their rules; then the page's own
+        `import(${JSON.stringify(`/${beside.fileName}`)}).catch(()=>{});${JSON.stringify(asks)}.forEach(p);` +
+        `const f=${JSON.stringify(files)},r=${JSON.stringify(routes)};(r[h]||[]).forEach(i=>p(f[i]));` +
+        `import(${JSON.stringify(`/${table.fileName}`)}).then(t=>t.pageRow(h)?.load()).catch(()=>{})}`,
+    )
+    const fileName = `assets/linkStart-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
+    return (start = { fileName, source, started })
   }
   return {
     name: 'link-start',
     apply: 'build',
-    // the document's lines preload the rules' files already: the import of them does not list them again
-    config: () => ({ build: { modulePreload: { resolveDependencies: (file, deps) => (asksChunk.test(file) ? [] : deps) } } }),
+    // A page's preload list leaves out what every start has loaded (the entries and what they
+    // import); the link-start module preloads the rules' files already, so their import lists none.
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (file, deps, { hostType }) =>
+            hostType === 'html' ? deps : asksChunk.test(file) ? [] : deps.filter((d) => !start?.started.has(d)),
+        },
+      },
+    }),
     buildStart() {
       start = undefined
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const { beside, asks, table, plan: linkPlan } = plan(ctx.bundle ?? {})
-        // the app's own rule of which start opens the home, carried as its source
-        const script =
-          `(()=>{${linkedRoute}${opensHome}` +
-          `if(!${opensHome.name}(location.hash,${JSON.stringify(HOME_ROUTE)})){const h=${linkedRoute.name}(location.hash);` +
-          // in the request mode the loader uses for them, or they would be fetched twice
-          `const p=f=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;document.head.append(l)};` +
-          `import(${JSON.stringify(`/${linkPlan.fileName}`)}).then(m=>(m.r[h]||[]).forEach(i=>p(m.f[i])),()=>{});` +
-          // the script beside the entry, which sends the page's first requests, comes as soon as a script can
-          `import(${JSON.stringify(`/${beside}`)});${JSON.stringify(asks)}.forEach(p);` +
-          `import(${JSON.stringify(`/${table}`)}).then(t=>t.pageRow(h)?.load()).catch(()=>{})}})()`
-        const { code, errors } = minifySync('linkStart.js', script, { compress: true, mangle: true })
-        if (errors.length) throw new Error(`link start: ${errors.map((e) => e.message).join('; ')}`)
+        const { fileName } = linkModule(ctx.bundle ?? {})
+        // an address that names a page (the module tells the home's own addresses apart)
+        const line = `location.hash.length>2&&import(${JSON.stringify(`/${fileName}`)}).catch(()=>{})`
         // before the stylesheets: a script waits for those above it, and the parser with it
         const at = html.search(/<link\b[^>]*\brel="stylesheet"/)
-        const tag = `<script>${code.trim()}</script>\n    `
+        const tag = `<script>${line}</script>\n    `
         return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
       },
     },
-    // emitted into the bundle, so that what counts the bundle's files counts the plan too
-    generateBundle(_options, bundle) {
-      const { plan: linkPlan } = plan(bundle)
-      this.emitFile({ type: 'asset', fileName: linkPlan.fileName, source: linkPlan.source })
+    // emitted into the bundle, so that what counts the bundle's files counts it too; before the
+    // preload lists are written, which leave out what every start loads
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const { fileName, source } = linkModule(bundle)
+        this.emitFile({ type: 'asset', fileName, source })
+      },
     },
   }
 }
