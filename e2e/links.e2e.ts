@@ -154,6 +154,20 @@ async function entryScript(page: Page): Promise<string> {
   return entry
 }
 
+test.describe('a start at the home', () => {
+  for (const address of ['/', '/#/', '/#/pages/home/home']) {
+    test(`${address}: fetches nothing that only a start at a link needs`, async ({ page }) => {
+      const scripts: string[] = []
+      page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)))
+      await page.goto(address)
+      await expect(page.locator('section[data-route="/pages/home/home"] [data-test=hot-services]')).toContainText('深度保洁')
+      await page.waitForLoadState('networkidle')
+      expect(scripts.length).toBeGreaterThan(0)
+      expect(scripts.filter((f) => /linkStart|linkAsks|pageTable/.test(f))).toEqual([])
+    })
+  }
+})
+
 test.describe("a start at a link fetches its page's files and asks its first answers beside the entry", () => {
   for (const linked of LINKED) {
     test(`${linked.name}: all before the entry is in, and each answer once`, async ({ page, loginAs, backend }) => {

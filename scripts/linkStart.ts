@@ -25,15 +25,15 @@ function minified(name: string, source: string): string {
 
 /**
  * The home comes with the entry; every other page needs the page table, the rules of its
- * first requests (`asks`, which the script beside the entry runs at a link) and then its own
- * files. A start at a link fetches them beside the entry, not after it: a line in the
- * document itself, run as it is read, fetches a small module only an address that names a
- * page loads. Unless the address opens the home after all, that one fetches the script beside the entry and preloads the rules' files, so the page's first
- * requests go out as soon as they are in; names the files (code and stylesheets) of the pages
- * customers arrive at from links (`pages`), which come without waiting for the page table;
- * and fetches the page table, whose row of the linked page loads that page with all it
- * imports (the table's own preload lists), for every other page.
- * The line is inline (its hash is in the content policy): the home pays no request for links.
+ * first requests (`asks`, which the script beside the entry runs at a link) and its own files.
+ * A start at a link fetches them beside the entry, not after it. One line in the document
+ * (inline, its hash in the content policy), run as it is read, fetches a small module when
+ * the address names a page other than the home; the home's start pays for no more than that
+ * line. Unless the address opens the home after all, the module fetches the script beside the entry and the
+ * rules' files, so the page's first requests go out as soon as those are in; then the files
+ * (code and stylesheets) of the pages customers arrive at from links (`pages`), which it
+ * names itself, so they do not wait for the page table; then the page table, whose row of
+ * the linked page loads any other page with all it imports (the table's own preload lists).
  */
 export function linkStart(opts: { table: string; asks: string; beside: string; pages: readonly string[] }): Plugin {
   const asksChunk = new RegExp(`(^|/)${basename(opts.asks).replace(/\.\w+$/, '')}-[\\w-]+\\.js$`)
@@ -106,8 +106,8 @@ export function linkStart(opts: { table: string; asks: string; beside: string; p
       order: 'post',
       handler(html, ctx) {
         const { fileName } = linkModule(ctx.bundle ?? {})
-        // an address that names a page (the module tells the home's own addresses apart)
-        const line = `location.hash.length>2&&import(${JSON.stringify(`/${fileName}`)}).catch(()=>{})`
+        // an address that names a page other than the home, at a glance (the module applies the app's own rule)
+        const line = `location.hash.length>2&&!location.hash.startsWith(${JSON.stringify(`#${HOME_ROUTE}`)})&&import(${JSON.stringify(`/${fileName}`)}).catch(()=>{})`
         // before the stylesheets: a script waits for those above it, and the parser with it
         const at = html.search(/<link\b[^>]*\brel="stylesheet"/)
         const tag = `<script>${line}</script>\n    `

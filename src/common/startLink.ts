@@ -1,5 +1,5 @@
-// Whether a start opens the page its address names. Read by the entry and by the script
-// that starts beside it, so it stays small.
+// Whether a start opens the page its address names, and the first answers of that page asked
+// ahead. Read by the entry and by the script that starts beside it, so it stays small.
 import { HOME_ROUTE, isBrowserPage, linkedRoute, opensHome } from '@/startPage'
 import { parseUrl } from '@/shell/query'
 import { storage } from './storage'
