@@ -101,6 +101,30 @@ test.describe('personal centre requests', () => {
   })
 })
 
+test('profile: a name or e-mail too long for its row keeps its start and ends in an ellipsis; a short one stands at the right', async ({ page, loginAs }) => {
+  await page.setViewportSize({ width: 360, height: 800 })
+  await loginAs(page, 'ordinary')
+  await open(page, '/mine/userinfo/userinfo')
+  await tid(page, 'profile-email').click()
+  await tid(page, 'edit-input').fill('zhangxiaoming.family@example.com')
+  await tid(page, 'edit-submit').click()
+  await expect(tid(page, 'profile-email')).toContainText('zhangxiaoming.family@example.com')
+  // where the first and the last character of a row's value are drawn, against the value's box
+  const drawn = (id: string) =>
+    tid(page, id)
+      .locator('.kv-profile__value')
+      .evaluate((el) => {
+        const text = el.firstChild as Text
+        const range = document.createRange()
+        const at = (i: number) => (range.setStart(text, i), range.setEnd(text, i + 1), range.getBoundingClientRect())
+        const box = el.getBoundingClientRect()
+        return { overflows: el.scrollWidth > el.clientWidth, firstIn: at(0).left >= box.left - 0.5, lastAtEnd: Math.abs(at(text.length - 1).right - box.right) < 1, ellipsis: getComputedStyle(el).textOverflow }
+      })
+  expect(await drawn('profile-email')).toEqual({ overflows: true, firstIn: true, lastAtEnd: false, ellipsis: 'ellipsis' })
+  expect(await drawn('profile-name')).toEqual({ overflows: false, firstIn: true, lastAtEnd: true, ellipsis: 'ellipsis' })
+  await shot(page, 'profile-long-email')
+})
+
 test('profile: edit the name with a refusal first, sex and birthday in place', async ({ page, loginAs, backend }) => {
   await loginAs(page, 'ordinary')
   await open(page, '/mine/userinfo/userinfo')
