@@ -126,6 +126,16 @@ describe('acceptance of the seed orders', () => {
     }
   })
 
+  it('names the staff member of every seed order that is assigned, in service or served', async () => {
+    const seeded = (await control<{ id: number; orderType: number; complexState: number }[]>(s.url, 'seedOrders', { customer: 'ordinary' })).body
+    const staffed = seeded.filter((o) => o.orderType !== 9 && o.complexState >= 3 && o.complexState <= 6)
+    expect(staffed.length).toBeGreaterThan(5)
+    for (const o of staffed) {
+      const { body } = await call<OrderDetailRecord>(s.url, 'c/orderCenter/queryOrderDtl', { isNomalOrder: true, orderId: String(o.id) }, ordinary)
+      expect(body.data.auntName, `order ${o.id}`).toEqual([expect.stringMatching(/\S/)])
+    }
+  })
+
   it('opens for a test order made accepted', async () => {
     const { order } = await make({ kind: 'clean', state: 5, acceptanceState: 2 })
     expect((await call(s.url, 'c/acceptance/check', { id: order.id }, ordinary)).body.result).toBe('ok')

@@ -216,6 +216,7 @@ const SEED_ORDERS: SeedOrder[] = [
     startIn: [-21, 9],
     hours: 3,
     placedAgo: 22 * DAY,
+    auntName: '刘美华',
     visits: [
       { state: 6, startIn: [-21, 9] },
       { state: 6, startIn: [-14, 9] },
@@ -233,6 +234,10 @@ const SEED_ORDERS: SeedOrder[] = [
 function onTheHour(ms: number): number {
   return Math.floor(ms / HOUR) * HOUR
 }
+
+// an order assigned, in service or served has its staff member; a maternity order names one only where it says
+const STAFFED: readonly number[] = [STATE.assigned, STATE.inService, STATE.awaitingRating, STATE.rated]
+const staffOf = (s: SeedOrder): string | undefined => s.auntName ?? (s.orderType !== 9 && STAFFED.includes(s.state) ? '王秀英' : undefined)
 
 function place(world: World, customerId: number, s: SeedOrder, phone: string, extra: Record<string, unknown> = {}): StoredOrder {
   const now = world.clock.now()
@@ -254,7 +259,7 @@ function place(world: World, customerId: number, s: SeedOrder, phone: string, ex
       buyerPhone: phone,
       contractFlag: s.contractFlag ?? 0,
       subListFlag: s.subListFlag ?? 0,
-      extra: { kind: 'seed', ...(s.auntName ? { auntName: s.auntName } : {}), ...extra },
+      extra: { kind: 'seed', ...(staffOf(s) ? { auntName: staffOf(s) } : {}), ...extra },
     },
     {
       state: s.state,
@@ -290,7 +295,7 @@ export function seedOrderHistory(world: World, customer: SeedCustomer | number):
         title: `${s.title}（第${i + 1}次）`,
         acceptanceState: served ? 2 : 0,
         acceptanceTime: served ? begin + (hours + 1) * HOUR : null,
-        extra: { kind: 'seed', visitNo: i + 1 },
+        extra: { kind: 'seed', visitNo: i + 1, ...(s.auntName && v.state !== STATE.cancelled ? { auntName: s.auntName } : {}) },
       }
     }))
     for (const v of visits) if (v.acceptanceState === 2) recordAcceptance(world, v)
