@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
 import { settled } from './screen'
+import { holdRequests } from './appStorage'
 
 // A Monday morning in Shanghai; server and browser share it.
 const NOW = Date.parse('2026-03-02T10:00:00+08:00')
@@ -106,6 +107,32 @@ test.describe('single booking: answers and inputs that change', () => {
     await top(page).getByRole('button', { name: '确定' }).click()
     await expect(row(page, 'total')).toHaveText('150')
   }
+
+  test('"操作成功！" still showing while the payment screen loads is drawn under its loading indicator, both readable', async ({ page, backend, loginAs, pinClock }) => {
+    await atNow(pinClock, backend)
+    await loginAs(page, 'ordinary')
+    await openBooking(page)
+    await priced(page)
+    await row(page, 'aunt-row').click()
+    await row(page, 'aunt-row').filter({ hasText: '王秀英' }).getByRole('button', { name: '预约' }).click()
+    // the screen's answers are held: any of them would hide the indicator
+    const held = [await holdRequests(page, 'c/orderCenter/queryPayInfo'), await holdRequests(page, 'c/personCenter/queryMoneyInfo')]
+    await top(page).getByRole('button', { name: '立即预约' }).click()
+    // the message goes after its two seconds; the indicator comes at once
+    await expect(page.locator('.fb-loading')).toBeVisible()
+    const { indicator, message, texts } = await page.evaluate(() => {
+      const [indicator, message] = ['.fb-loading .fb-box', '.fb-toast .fb-box'].map((s) => document.querySelector(s))
+      const box = (el: Element | null) => (el?.getBoundingClientRect().toJSON() ?? null) as DOMRect
+      return { indicator: box(indicator), message: box(message), texts: [indicator?.textContent, message?.textContent] }
+    })
+    expect(texts).toEqual(['加载中', '操作成功！'])
+    expect(message.top, 'the message starts below the indicator').toBeGreaterThanOrEqual(indicator.bottom)
+    expect(message.bottom).toBeLessThanOrEqual(page.viewportSize()!.height)
+    await page.screenshot({ path: `${SHOTS}-toast-under-loading.png` })
+    for (const h of held) h.release()
+    await expect(page.locator('.fb-loading')).toHaveCount(0)
+    await expect(top(page).locator('[data-test=pay-amount]')).toHaveText('¥150')
+  })
 
   test('typing 4 then 6 quickly shows the price of 6, whichever answer comes last', async ({ page, backend, loginAs, pinClock }) => {
     await atNow(pinClock, backend)
