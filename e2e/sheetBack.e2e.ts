@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { framesLater } from './screen'
 
-// Back (the browser's, as a phone's back key) with a sheet or picker open closes it and
+// Back (the browser's, as a phone's back key) with a sheet, picker or dialog open closes it and
 // leaves the page and what was typed on it as they were.
 const NOW = Date.parse('2026-03-02T10:00:00+08:00')
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
@@ -71,4 +72,28 @@ test.describe('back with a sheet open', () => {
       await expect(top(page)).not.toHaveAttribute('data-route', route)
     })
   }
+})
+
+test('back with a dialog open answers it as cancelled and keeps the half-filled address', async ({ page, loginAs }) => {
+  await loginAs(page, 'ordinary')
+  await page.goto('/#/address/addressList/addressList')
+  await top(page).getByRole('button', { name: '新增地址' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', '/address/editorAddress/editorAddress')
+  const name = top(page).getByPlaceholder('请填写您的姓名')
+  await name.fill('张三')
+  // no location allowed yet: the editor asks first
+  await top(page).getByText('请先打开定位').click()
+  const dialog = page.locator('.fb-modal')
+  await expect(dialog).toContainText('请先打开定位权限解锁定位相关功能')
+
+  await page.goBack()
+  await expect(dialog).toHaveCount(0)
+  await expect(top(page)).toHaveAttribute('data-route', '/address/editorAddress/editorAddress')
+  await expect(name).toHaveValue('张三')
+  // cancelled: no permission settings come after it
+  await framesLater(page)
+  await expect(dialog).toHaveCount(0)
+
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', '/address/addressList/addressList')
 })

@@ -5,6 +5,7 @@ import { ActionSheet, Popup } from 'vant'
 import ShellRoot from './ShellRoot.vue'
 import { getCurrentPages, navigateTo, reLaunch } from './navigation'
 import { backKey, configureShell, loadInput, resetShell } from './stack'
+import { feedback, showModal } from './feedback'
 import type { PageSettings } from './types'
 
 const opened = { sku: ref(false), head: ref(false), consent: ref(false) }
@@ -74,6 +75,22 @@ describe('back with a pop-up open', () => {
     expect(await backKey(quit)).toBe('handled')
     await nextTick()
     expect(shown()).toEqual(left)
+    expect(routes()).toEqual(['/t/home', '/t/form'])
+    expect(note.element.value).toBe('门口放鞋套')
+  })
+
+  it.each([
+    ['with a cancel', true],
+    ['with only its one button', false],
+  ])('a dialog %s is answered as cancelled, over a sheet it closes first, and the page and its form stay', async (_case, showCancel) => {
+    const note = wrapper.find<HTMLInputElement>('.form .note')
+    await note.setValue('门口放鞋套')
+    await open('sku')
+    const answer = showModal({ title: '提示', content: '请先打开定位权限解锁定位相关功能', showCancel })
+    expect(await backKey(quit)).toBe('handled')
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    expect(feedback.modals).toEqual([])
+    expect(shown()).toEqual(['sku'])
     expect(routes()).toEqual(['/t/home', '/t/form'])
     expect(note.element.value).toBe('门口放鞋套')
   })

@@ -3,7 +3,7 @@ import { buildUrl, parseUrl } from './query'
 import type { PageInstance, PageRow, PageSettings, Query, ShareAnswer, ShellTable, TitleButtonTap } from './types'
 import Placeholder from './Placeholder.vue'
 import { shareAnswer as withShareDefaults } from '@/common/shareMixin'
-import { showToast } from './feedback'
+import { answerModal, feedback, showToast } from './feedback'
 
 export interface Hooks {
   load: ((query: Query) => void)[]
@@ -317,10 +317,15 @@ export function loadInput(first?: Event): Promise<void> {
 }
 
 /**
- * Back key or the bar's back arrow: an open pop-up closes first; the top page may keep
- * itself; at the bottom, a quit.
+ * Back key or the bar's back arrow: an open dialog or pop-up closes first; the top page may
+ * keep itself; at the bottom, a quit.
  */
 export function backKey(quit: () => void): Promise<'handled' | 'back' | 'quit'> {
+  // a dialog is answered as its cancel: leaving would lose the page's form and leave the dialog over the next page
+  if (feedback.modals.length) {
+    answerModal(false)
+    return Promise.resolve('handled')
+  }
   // at once: a pop-up that closes itself on the browser's back must still count
   if (input?.closeSheet()) return Promise.resolve('handled')
   return enqueue(async () => {
