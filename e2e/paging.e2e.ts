@@ -121,13 +121,15 @@ test.describe('a service-card list whose first page was refused', () => {
     ['the cards on offer', '/#/mine/timeCard/timeCardList/timeCardList', 'c/countcard/queryCountcards', '暂无次卡'],
     ['a card’s use history', '/#/mine/timeCard/useHistory/useHistory?id=1', 'c/countcard/queryExpensesRecord', '暂无记录'],
   ] as const) {
-    test(`${name}: shows its empty state`, async ({ page, backend, loginAs }) => {
+    test(`${name}: shows its empty state and the refusal`, async ({ page, backend, loginAs }) => {
       await loginAs(page, 'vip')
       await backend.failNext({ path }, { msg: '服务繁忙' })
       const refused = page.waitForResponse((r) => r.url().endsWith(`/api/${path}`))
       await page.goto(route)
       await refused
       await expect(top(page).getByText(empty)).toBeVisible()
+      // and says why, so the empty list is not taken for the customer's own
+      await expect(page.locator('.fb-toast')).toHaveText('服务繁忙')
     })
   }
 })

@@ -93,6 +93,15 @@ describe('a paged list', () => {
     expect([refused.loaded.value, refused.empty.value, refused.error.value]).toEqual([true, true, true])
   })
 
+  it.each([
+    ['its own message', { msg: '服务繁忙' }, '服务繁忙'],
+    ['no message', new Error('network'), '加载失败，请稍后重试'],
+  ])('tells a refusal with %s, so an empty list is not taken for one that failed', async (_case, refusal, told) => {
+    const p = usePagedList({ what: 'test', request: vi.fn().mockRejectedValue(refusal) })
+    await p.reload()
+    expect(showToast).toHaveBeenLastCalledWith({ title: told, icon: 'none', duration: 2000 })
+  })
+
   it('empties on a first page without rows, and a refused reload keeps the rows shown', async () => {
     const request = vi.fn().mockResolvedValueOnce({ dataList: [1, 2], totalCount: 2 }).mockRejectedValueOnce({ msg: 'x' }).mockResolvedValueOnce(null)
     const p = usePagedList<unknown, number>({ what: 'test', request })

@@ -1,9 +1,11 @@
 // One paged list: page 0 replaces the rows, each later page appends them, the total follows
 // each answer. A refused page changes nothing shown and is asked again at the next end of the
 // list, so rows are never skipped nor repeated; an answer to a list since asked afresh is dropped.
+// A refusal is told (its message), so an empty list never stands for one that failed to load.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { PagedList } from '@/api/types'
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
+import { showRefusal } from './refusal'
 import { latestAnswer } from './latestAnswer'
 import { createLogger } from './logger'
 import { useEndOfList } from './useEndOfList'
@@ -75,6 +77,7 @@ export function usePagedList<Answer, Row = unknown, Shown = Row>(opts: PagedList
       error.value = true
       loaded.value = true
       log.error(`page ${page} refused`, err)
+      showRefusal(err, '加载失败，请稍后重试')
       return
     }
     if (!isNewest()) return
