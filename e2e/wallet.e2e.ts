@@ -51,6 +51,16 @@ test.describe('wallet and account log', () => {
     await expect(page.locator('[data-test=total]:visible')).toHaveText(/^收支总额:-?[\d.]+元$/)
   })
 
+  test('a balance that did not load reads -- with the refusal, not 0', async ({ page, loginAs, backend }) => {
+    await loginAs(page, 'vip')
+    await backend.failNext({ key: 'QueryMoneyInfo' }, { msg: '服务繁忙' })
+    await page.goto(WALLET)
+    await expect(toast(page)).toHaveText('服务繁忙')
+    await expect(page.locator('[data-test=available]')).toContainText('--元')
+    await expect(page.locator('[data-test=card]')).toHaveText('--元')
+    await expect(page.locator('[data-test=frozen]')).toHaveText('--元')
+  })
+
   test('a top-up by WeChat Pay raises the balance and leads to a fresh wallet', async ({ page, loginAs, backend }) => {
     await loginAs(page, 'ordinary')
     await page.goto(WALLET)
