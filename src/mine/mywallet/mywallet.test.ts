@@ -50,10 +50,10 @@ async function opened() {
 }
 
 describe('wallet', () => {
-  it('shows the balances and the month total as plain yuan, "0.00" for nothing', async () => {
+  it('shows the balances and the month total as plain yuan, "0.00" for nothing, "--" for a balance never loaded', async () => {
     QueryMoneyInfo.mockRejectedValueOnce({ msg: 'x' })
     const w = await opened()
-    expect(w.get('[data-test="available"]').text()).toContain('0.00元')
+    expect(w.get('[data-test="available"]').text()).toContain('--元')
     expect(w.get('[data-test="total"]').text()).toBe('收支总额:-12.34元')
     await fire('show')
     await flushPromises()
