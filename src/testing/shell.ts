@@ -29,3 +29,12 @@ export function fakeFeedback() {
     hideKeyboard: vi.fn(),
   }
 }
+
+/** What a sheet or dialog draws, once its code (fetched at its first opening) is in. */
+export function drawn<T>(find: () => T | null | undefined): Promise<T> {
+  return vi.waitFor(() => {
+    const found = find()
+    if (found === null || found === undefined) throw new Error('not drawn yet')
+    return found
+  })
+}

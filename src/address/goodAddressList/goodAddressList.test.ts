@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { drawn } from '@/testing/shell'
 import { fire, resetHooks } from '@/testing/lifecycle'
 import { refusalDialog } from '../common/rangeDialogs'
 
@@ -84,7 +85,7 @@ describe('product address list', () => {
     const w = await opened()
     await w.get('[data-test="out-of-range"]').trigger('click')
     expect(chooseAddress).not.toHaveBeenCalled()
-    expect(document.body.textContent).toContain('该地址不在服务范围内,请选择其他地址')
+    await drawn(() => document.body.textContent?.includes('该地址不在服务范围内,请选择其他地址') || null)
     w.unmount()
   })
 
@@ -92,8 +93,7 @@ describe('product address list', () => {
     chooseAddress.mockRejectedValueOnce({ result: 'fail', msg: '10003' })
     const w = await opened()
     await w.findAll('[data-test="in-range"]')[1].trigger('click')
-    await flushPromises()
-    const next = [...document.body.querySelectorAll('button')].find((b) => b.textContent === '继续下单')!
+    const next = await drawn(() => [...document.body.querySelectorAll('button')].find((b) => b.textContent === '继续下单'))
     next.click()
     expect(heard).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }))
     expect(navigateBack).toHaveBeenCalledWith(1)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ConfirmPopup from './ConfirmPopup.vue'
@@ -15,7 +15,8 @@ async function openDialog(component: typeof ConfirmPopup | typeof backlist, laye
   const w = mount(component as typeof ConfirmPopup, { props, attachTo: document.body })
   mounted.push(w)
   ;(w.vm as unknown as Record<string, { open(): void }>)[layer].open()
-  await nextTick()
+  // its code comes at the first opening
+  await vi.waitFor(() => expect(visible()).toBe(true))
   return w
 }
 const openConfirm = (props: Record<string, unknown> = {}) => openDialog(ConfirmPopup, 'confirmPopup', { popupMsg: '确认支付吗？', ...props })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { drawn } from '@/testing/shell'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { appApi } from '@/api/appApi'
@@ -48,7 +49,7 @@ function open(info: Partial<OrderPayInfoAnswer> | Error | 'pending' = INFO) {
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const button = (w: ReturnType<typeof mount>) => w.find('.kv-order-pay__btn')
-const dialogButton = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('.kv-confirm__btn')].find((b) => b.textContent === text)!
+const dialogButton = (text: string) => drawn(() => [...document.body.querySelectorAll<HTMLButtonElement>('.kv-confirm__btn')].find((b) => b.textContent === text))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -104,8 +105,8 @@ describe('the order payment screen', () => {
     await button(w).trigger('click')
     await flushPromises()
     expect(appApi.PayOrder).toHaveBeenCalledWith({ appId: '', orderId: '880001', wayId: 1 })
-    expect(document.body.textContent).toContain('账户余额不足,请在3分钟内充值并前往待支付订单支付')
-    dialogButton('去充值').click()
+    await vi.waitFor(() => expect(document.body.textContent).toContain('账户余额不足,请在3分钟内充值并前往待支付订单支付'))
+    ;(await dialogButton('去充值')).click()
     expect(navigateTo).toHaveBeenCalledWith('/mine/mywallet/recharge/recharge?url=orderPay')
   })
 
@@ -116,8 +117,8 @@ describe('the order payment screen', () => {
     await w.find('[data-pay-type=brevix]').trigger('click')
     await button(w).trigger('click')
     await flushPromises()
-    expect(document.body.textContent).toContain('账户余额不足,请先充值再支付或者选择其他支付方式支付')
-    dialogButton('其他支付').click()
+    await vi.waitFor(() => expect(document.body.textContent).toContain('账户余额不足,请先充值再支付或者选择其他支付方式支付'))
+    ;(await dialogButton('其他支付')).click()
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
@@ -129,7 +130,7 @@ describe('the order payment screen', () => {
     await button(w).trigger('click')
     await flushPromises()
     expect(reLaunch).not.toHaveBeenCalled()
-    dialogButton('确定').click()
+    ;(await dialogButton('确定')).click()
     expect(reLaunch).toHaveBeenCalledWith('/pages/order/orderList/orderList?regularOrderIndex=3')
   })
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { drawn } from '@/testing/shell'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { PAGE_ENTRY } from '@/shell/keys'
@@ -167,7 +168,7 @@ describe('submit', () => {
     await flushPromises()
     api.QueryAutoAunt.mockResolvedValue({ id: 3001, name: '王秀英' })
     await tap(w)
-    expect(document.body.textContent).toContain('检测到您还未选择服务人员，继续下单将自动分配服务人员呦~')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('检测到您还未选择服务人员，继续下单将自动分配服务人员呦~'))
     expect(api.QueryAutoAunt).not.toHaveBeenCalled()
     await tap(w)
     expect(api.QueryAutoAunt).toHaveBeenCalledTimes(1)
@@ -197,10 +198,10 @@ describe('submit', () => {
     data.bookBeginTime = sh('2024-03-05T10:00:00')
     await flushPromises()
     await tap(w)
-    expect(document.body.textContent).toContain('检测到您前期对服务标准要求过于苛刻')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('检测到您前期对服务标准要求过于苛刻'))
     expect(api.CleanOrderAdd).not.toHaveBeenCalled()
-    const notice = [...document.querySelectorAll('.kv-confirm__body')].find((d) => d.textContent?.includes('检测到您前期'))
-    ;(notice?.querySelector('.kv-confirm__btn--ok') as HTMLElement).click()
+    const notice = await drawn(() => [...document.querySelectorAll('.kv-confirm__body')].find((d) => d.textContent?.includes('检测到您前期')))
+    ;(notice.querySelector('.kv-confirm__btn--ok') as HTMLElement).click()
     await flushPromises()
     expect(api.CleanOrderAdd).toHaveBeenCalledTimes(1)
   })

@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { drawn } from '@/testing/shell'
 import { fire, resetHooks } from '@/testing/lifecycle'
 
 vi.mock('@/shell/lifecycle', () => import('@/testing/lifecycle').then((m) => m.fakeLifecycle()))
@@ -120,7 +121,7 @@ describe('withdrawal application', () => {
     row.click()
     await flushPromises()
     api.QueryConf.mockResolvedValue({ aliConfShow: null, bankConfShow: null })
-    const sure = [...document.querySelectorAll<HTMLButtonElement>('.kv-confirm button')].find((b) => b.textContent?.trim() === '确定')!
+    const sure = await drawn(() => [...document.querySelectorAll<HTMLButtonElement>('.kv-confirm button')].find((b) => b.textContent?.trim() === '确定'))
     sure.click()
     await flushPromises()
     expect(api.UnBindAli).toHaveBeenCalledWith({})
