@@ -11,6 +11,7 @@ const BUDGET_KB = 63
 const WITH_POPUPS_KB = 77
 
 const home = (page: Page) => page.locator('section[data-route="/pages/home/home"]')
+const top = (page: Page) => page.locator('section.shell-page[data-top]')
 
 interface Loaded {
   js: { url: string; gzip: number }[]
@@ -76,12 +77,37 @@ test.describe('first screen bytes', () => {
   })
 })
 
+// What a page opened cold at a link (a share, a message, a notice) loads before its content: its
+// sheets, pickers and dialogs come at their first opening, not with it. The budgets hold what each
+// loads today (the bookings loaded 101-116 KB with their pickers and pop-ups), so that a change that
+// brings a sheet's code back into the start is seen.
+const LINKED: { name: string; loggedIn?: boolean; url: string; shown: string; budgetKB: number }[] = [
+  { name: 'a product detail', url: '/#/goods/detail/index?id=101', shown: '[data-test=product-choice]', budgetKB: 96 },
+  { name: 'the single booking', loggedIn: true, url: '/#/submit/card/index?productId=1001&kindId=1', shown: '[data-test=product-name]:not(:empty)', budgetKB: 101 },
+  { name: 'the recurring booking', loggedIn: true, url: '/#/submit/cycle/index?productId=1022', shown: '.kv-cycle .kv-book-value--strong:not(:empty)', budgetKB: 97 },
+  { name: 'the maternity booking', loggedIn: true, url: '/#/submit/mother/index?productId=4032&kindId=11', shown: '.kv-mother .kv-book-value--strong:not(:empty)', budgetKB: 98 },
+  { name: 'the coupon centre', loggedIn: true, url: '/#/mine/coupon/couponReceive/couponReceive', shown: '[data-test=coupon-card]', budgetKB: 89 },
+]
+
+test.describe('link page bytes', () => {
+  for (const linked of LINKED) {
+    test(`${linked.name} loads at most its budget of JavaScript before a tap`, async ({ page, loginAs }) => {
+      if (linked.loggedIn) await loginAs(page, 'ordinary')
+      const { loaded, settled } = watch(page)
+      await page.goto(linked.url)
+      await expect(top(page).locator(linked.shown).first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      await settled()
+      expect(loaded.unread, 'files not counted').toEqual([])
+      expect(kb(loaded), loaded.js.map((f) => `${f.gzip} ${f.url}`).join('\n')).toBeLessThanOrEqual(linked.budgetKB)
+    })
+  }
+})
+
 // What moves on the first screen of a page opened at a link as it fills in, with every state
 // the page passes through drawn on the way: the layout shifts stay within what the design
 // allows a first screen.
 const SHIFT_BUDGET = 0.02
-
-const top = (page: Page) => page.locator('section.shell-page[data-top]')
 
 interface Opened {
   name: string
