@@ -126,4 +126,19 @@ describe('a sheet fetched at its first opening', () => {
     expect(w.find('.sheet').exists()).toBe(false)
     expect(showToast).not.toHaveBeenCalled()
   })
+
+  it('a page closed while the code is on its way takes the loading indicator with it', async () => {
+    const { load, asks } = loader()
+    const { w, show } = host(load)
+    show.value = true
+    await flushPromises()
+    expect(hideLoading).not.toHaveBeenCalled()
+    w.unmount()
+    mounted.splice(0)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(closeSheet()).toBe(false)
+    asks[0]!.resolve()
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
+  })
 })

@@ -34,7 +34,8 @@ export function lazySheet<T extends Component>(load: () => Promise<{ default: T 
       // mounted at the first opening, and kept, as the sheet keeps its state once opened
       const mounted = ref(false)
       const open = ref(false)
-      let waiting: (() => void) | undefined
+      /** ends the wait for the code, if on its way; given up, the code that comes later opens nothing */
+      let endWait: ((givenUp: boolean) => void) | undefined
 
       const put = (v: boolean) => {
         open.value = v
@@ -45,30 +46,30 @@ export function lazySheet<T extends Component>(load: () => Promise<{ default: T 
         if (!code) {
           let given = false
           showLoading()
-          const done = () => {
-            waiting?.()
-            waiting = undefined
-            hideLoading()
-          }
-          waiting = sheetOnItsWay({
+          const off = sheetOnItsWay({
             page: () => (self.subTree.el as Node | null)?.parentElement?.closest('section.shell-page'),
             cancel: () => {
-              given = true
-              done()
+              endWait?.(true)
               put(false)
             },
           })
+          endWait = (givenUp) => {
+            given ||= givenUp
+            endWait = undefined
+            off()
+            hideLoading()
+          }
           try {
             await fetchCode()
           } catch {
             if (given) return
-            done()
+            endWait?.(false)
             showToast({ title: FAILED, icon: 'none', duration: 2500 })
             put(false)
             return
           }
           if (given) return
-          done()
+          endWait?.(false)
         }
         if (!props.show) return
         mounted.value = true
@@ -81,14 +82,11 @@ export function lazySheet<T extends Component>(load: () => Promise<{ default: T 
         (want) => {
           if (!want) open.value = false
           else if (mounted.value) open.value = true
-          else if (!waiting) void first()
+          else if (!endWait) void first()
         },
         { immediate: true },
       )
-      onBeforeUnmount(() => {
-        waiting?.()
-        waiting = undefined
-      })
+      onBeforeUnmount(() => endWait?.(true))
 
       return () => (mounted.value && code ? h(code, { ...attrs, show: open.value, 'onUpdate:show': put }, slots) : null)
     },
