@@ -79,14 +79,14 @@ test.describe('first screen bytes', () => {
 
 // What a page opened cold at a link (a share, a message, a notice) loads before its content: its
 // sheets, pickers and dialogs come at their first opening, not with it. The budgets hold what each
-// loads today (the bookings loaded 101-116 KB with their pickers and pop-ups), so that a change that
+// loads today (the bookings loaded 97-112 KB with their pickers and pop-ups), so that a change that
 // brings a sheet's code back into the start is seen.
 const LINKED: { name: string; loggedIn?: boolean; url: string; shown: string; budgetKB: number }[] = [
-  { name: 'a product detail', url: '/#/goods/detail/index?id=101', shown: '[data-test=product-choice]', budgetKB: 96 },
-  { name: 'the single booking', loggedIn: true, url: '/#/submit/card/index?productId=1001&kindId=1', shown: '[data-test=product-name]:not(:empty)', budgetKB: 101 },
-  { name: 'the recurring booking', loggedIn: true, url: '/#/submit/cycle/index?productId=1022', shown: '.kv-cycle .kv-book-value--strong:not(:empty)', budgetKB: 97 },
-  { name: 'the maternity booking', loggedIn: true, url: '/#/submit/mother/index?productId=4032&kindId=11', shown: '.kv-mother .kv-book-value--strong:not(:empty)', budgetKB: 98 },
-  { name: 'the coupon centre', loggedIn: true, url: '/#/mine/coupon/couponReceive/couponReceive', shown: '[data-test=coupon-card]', budgetKB: 89 },
+  { name: 'a product detail', url: '/#/goods/detail/index?id=101', shown: '[data-test=product-choice]', budgetKB: 91 },
+  { name: 'the single booking', loggedIn: true, url: '/#/submit/card/index?productId=1001&kindId=1', shown: '[data-test=product-name]:not(:empty)', budgetKB: 96 },
+  { name: 'the recurring booking', loggedIn: true, url: '/#/submit/cycle/index?productId=1022', shown: '.kv-cycle .kv-book-value--strong:not(:empty)', budgetKB: 92 },
+  { name: 'the maternity booking', loggedIn: true, url: '/#/submit/mother/index?productId=4032&kindId=11', shown: '.kv-mother .kv-book-value--strong:not(:empty)', budgetKB: 93 },
+  { name: 'the coupon centre', loggedIn: true, url: '/#/mine/coupon/couponReceive/couponReceive', shown: '[data-test=coupon-card]', budgetKB: 85 },
 ]
 
 test.describe('link page bytes', () => {
