@@ -174,7 +174,9 @@ test.describe('home: entries', () => {
     await expect(page).toHaveURL(/#\/goods\/detail\/index\?id=301&imgUrl=/)
   })
 
-  test('banner, quick entry, VIP banner, search and messages open their pages', async ({ page }) => {
+  test('banner, quick entry, VIP banner, search and messages open their pages', async ({ page, loginAs }) => {
+    // logged in: logged out, the VIP plans and the messages hand on to the login as they load
+    await loginAs(page, 'ordinary')
     await page.goto('/')
     const back = () => top(page).getByRole('button', { name: '返回' }).first().click()
     const opens = async (click: () => Promise<void>, route: string) => {

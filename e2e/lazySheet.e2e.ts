@@ -10,12 +10,21 @@ const sheet = (page: Page) => page.locator('.kv-book__sku-popup:visible')
 const loading = (page: Page) => page.locator('.fb-loading')
 const CODE = /\/assets\/PickerSheet-[^/]+\.js$/
 
+/**
+ * Once the shell has put its own history entry over the page an address opened: only then is
+ * the browser's back the shell's, not a step to the address typed before.
+ */
+const armed = (page: Page, hash: string) =>
+  page.waitForFunction((hash) => typeof history.state?.kelvora === 'number' && location.hash.startsWith(hash), hash)
+
 /** The single booking of a service with two SKUs, its quantity typed in, below the customer's page. */
 async function booking(page: Page) {
   await page.goto('/#/pages/mine/mine')
   await expect(top(page)).toHaveAttribute('data-route', '/pages/mine/mine')
+  await armed(page, '#/pages/mine/mine')
   await page.goto('/#/submit/card/index?productId=3011&kindId=3')
   await expect(top(page).locator('[data-test="product-name"]')).not.toBeEmpty()
+  await armed(page, '#/submit/card/index')
   const quantity = top(page).getByLabel('服务数量')
   await quantity.fill('2')
   return quantity
