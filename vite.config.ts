@@ -7,6 +7,7 @@ import { contentPolicyMeta, ownFontsOnly } from './scripts/contentPolicy.ts'
 import { buildSummary } from './scripts/buildSummary.ts'
 import { linkStart } from './scripts/linkStart.ts'
 import { startBeside } from './scripts/startBeside.ts'
+import { chunkGroups } from './scripts/chunkGroups.ts'
 import { LINK_PAGES } from './src/linkPages.ts'
 
 export default defineConfig({
@@ -21,6 +22,23 @@ export default defineConfig({
     }),
     linkStart({ table: 'src/pageTable.ts', asks: 'src/linkAsks.ts', beside: 'src/regionAhead.ts', pages: LINK_PAGES }),
     startBeside({ entry: 'src/regionAhead.ts', name: 'regionAhead' }),
+    chunkGroups({
+      entry: 'index.html',
+      beside: 'src/regionAhead.ts',
+      before: ['src/linkAsks.ts', 'src/pageTable.ts'],
+      // Each a few shared files that the pages using one of them nearly all load together;
+      // a page that uses only part of one loads at most about 1 KB (gzip) that it does not run.
+      fold: {
+        // Vant's utilities with the composables nearly every component that uses them needs
+        vant: /node_modules\/(@vant\/use\/|vant\/es\/((utils|locale)\/|composables\/(use-expose|use-touch|on-popup-reopen)\.))/,
+        // the picker with its tabs and its style
+        picker: /node_modules\/vant\/es\/((picker|picker-group|tabs|tab|sticky)\/|composables\/(use-sync-prop-ref|use-visibility-change|use-tab-status)\.)/,
+        // a sheet's loader with the stack of open sheets
+        sheets: /\/src\/(components\/LazySheet\/lazySheet|shell\/sheets)\.ts$/,
+        // the app's days and times (not the zone: the home's start loads it alone)
+        time: /(\/node_modules\/dayjs\/|\/src\/common\/time\.ts$|\/src\/util\/utils\.ts$)/,
+      },
+    }),
     contentPolicyMeta(),
     ownFontsOnly(),
     buildSummary(),
