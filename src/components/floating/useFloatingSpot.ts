@@ -5,6 +5,7 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { afterPaint } from '@/shell/afterPaint'
 import { onShow } from '@/shell/lifecycle'
+import { askEndRoom, endRoomOf } from '@/shell/endRoom'
 import { clearSpot, countsWhole, endRoom, type Box, type Span } from './clearSpot'
 
 export interface FloatingSpotOptions {
@@ -204,12 +205,13 @@ export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: Flo
   let last: Box | null = null
   let room = 0
 
+  const me = Symbol('floating')
+
   function roomAtEnd(px: number): void {
     if (!holder || px === room) return
     room = px
-    // in the page's own colours; a short page still fills the screen (a page with a footer bar,
-    // which gives the room for it the same way, has no floating button)
-    holder.style.paddingBottom = px ? `${px}px` : ''
+    // in the page's own colours; a short page still fills the screen
+    askEndRoom(holder, me, px)
   }
 
   const spot: Spot = {
@@ -224,8 +226,8 @@ export function useFloatingSpot(root: Ref<HTMLElement | undefined>, options: Flo
       const bottom = Math.min(bodyBox.bottom, page.querySelector('.shell-tabbar')?.getBoundingClientRect().top ?? Infinity)
       const right = bodyBox.right - options.right
       const lane = { left: right - options.size, right, top: bodyBox.top + MARGIN, bottom: bottom - MARGIN }
-      // how far the page scrolls without the room it was given at its end
-      const scrollEnd = Math.max(0, body.scrollHeight - room - body.clientHeight)
+      // how far the page scrolls without the room its end was given (for this button or a bar)
+      const scrollEnd = Math.max(0, body.scrollHeight - (holder ? endRoomOf(holder) : 0) - body.clientHeight)
       const [read, pictures, rows] = beneath(page, body, lane, options.size, steady)
       const taken = [...read, ...placedBefore]
       const clear = (boxes: Box[]) => clearSpot(lane, options.size, bottom - options.bottom - options.size, boxes, GAP)
