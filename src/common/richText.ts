@@ -6,6 +6,7 @@
 // The browser's own sanitizer (Element.setHTML) does the work where it has one; elsewhere
 // DOMPurify, loaded on first need, is set to give the same result.
 import { readonly, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
+import { latestAnswer } from './latestAnswer'
 import { createLogger } from './logger'
 
 const log = createLogger('common/richText')
@@ -108,21 +109,21 @@ export async function richText(value: unknown, options: RichTextOptions = {}): P
  */
 export function useRichText(source: MaybeRefOrGetter<unknown>, options: RichTextOptions = {}): Readonly<Ref<string>> {
   const html = ref('')
-  let asked = 0
+  const answers = latestAnswer()
   watch(
     () => toValue(source),
     (value) => {
-      const ask = ++asked
+      const isNewest = answers.begin()
       const now = richTextNow(value, options)
       html.value = now ?? ''
       if (now !== undefined) return
       richText(value, options).then(
         (safe) => {
-          if (ask === asked) html.value = safe
+          if (isNewest()) html.value = safe
         },
         (err: unknown) => {
           log.error('the sanitizer could not be loaded; showing the words only', err)
-          if (ask === asked) html.value = wordsOnly(String(value))
+          if (isNewest()) html.value = wordsOnly(String(value))
         },
       )
     },
