@@ -208,6 +208,33 @@ test.describe("a start at a link fetches its page's files and asks its first ans
   }
 })
 
+test.describe("a start at the product detail's link", () => {
+  test('fetches the first banner once the covers are in, while the page\'s code is still on its way, and only once', async ({ page }) => {
+    const pictures: string[] = []
+    page.on('request', (r) => void (r.resourceType() === 'image' && pictures.push(new URL(r.url()).pathname)))
+    // the page's own chunk is held: what asks for the banner now is not the page's <img>
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/detail-[\w-]+\.js$/, async (r) => {
+      await held
+      await r.continue()
+    })
+    await page.goto('/#/goods/detail/index?id=101', { waitUntil: 'commit' })
+    await expect.poll(() => pictures).toContain('/brevix/static/c/images/goods/daily/banner-1.jpg')
+    // the app is up and tells that the page is on its way, until it is drawn
+    await expect(page.locator('.shell-start')).toHaveText('正在加载')
+    // the second banner waits for the page: one picture first, at the bandwidth's whole
+    expect(pictures.filter((p) => p.includes('/goods/'))).toEqual(['/brevix/static/c/images/goods/daily/banner-1.jpg'])
+    release()
+    await expect(page.locator('.shell-start')).toHaveCount(0)
+    const banner = page.locator('.shell-page[data-top] [data-test=detail-banner]').first()
+    await expect(banner).toHaveJSProperty('complete', true)
+    expect(await banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await page.waitForLoadState('networkidle')
+    expect(pictures.filter((p) => p.endsWith('/banner-1.jpg'))).toHaveLength(1)
+  })
+})
+
 test.describe('a first start at a link', () => {
   test.use({ launched: false })
 

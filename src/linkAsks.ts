@@ -3,19 +3,23 @@
 // them before the page's code has arrived, in the API client's form, so that the page's
 // identical requests take those answers.
 import { appApiPaths, h5ApiPaths } from '@/api/endpoints'
-import type { ProductDetailRequest } from '@/api/catalog'
+import type { CateCover, ProductDetailRequest } from '@/api/catalog'
 import { askAhead } from '@/api/requestAhead'
 import { linkId } from '@/common/linkId'
 import { storage } from '@/common/storage'
 import type { LinkPage } from '@/linkPages'
 import type { Query } from '@/shell/types'
 import { getLocalAddress } from '@/util/region'
+import { isWebAddress } from '@/util/webAddress'
 
 // ---- the pages' rules ----
 
 /** Product detail: its category's pictures, and its products in the customer's region. */
 export const coverAsk = (cateId: string) => ({ id: cateId })
 export const detailAsk = (cateId: string) => ({ districtId: getLocalAddress(), cateId })
+/** The category's banners the detail shows: those at a web address, in their order. */
+export const detailBanners = (list: unknown): CateCover[] =>
+  Array.isArray(list) ? list.filter((b): b is CateCover => !!b && typeof b === 'object' && isWebAddress((b as CateCover).url)) : []
 
 /** Order details: the order a link names, an ordinary one (the default) or a recurring one. */
 export function linkedOrder(query: Query): { isNomalOrder: boolean; orderId: string } {
@@ -62,6 +66,22 @@ export const motherDistrict = (addr: Place): District => addr.districtId
 /** A request, and what the page asks next with its answer's data (an object, or {} for none). */
 type Ask = [path: string, fields: object, then?: (data: Record<string, unknown>) => Ask[]]
 
+/**
+ * The picture a page shows first, fetched once its address is in rather than once the page
+ * has drawn: the page's <img> takes it from the cache. A video is left to the page.
+ */
+function pictureAhead(banner: CateCover | undefined): Ask[] {
+  if (banner && Number(banner.type) !== 2) {
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = banner.url
+    link.fetchPriority = 'high'
+    document.head.append(link)
+  }
+  return []
+}
+
 /** The booking screens start from the customer's last address, then ask for the product in its district. */
 const booking = (productId: string, district: typeof cycleDistrict): Ask[] => [
   [appApiPaths.LocationLastAddress, {}, (last) => [[appApiPaths.AlllKindProduct, productAsk(productId, district(last as Parameters<typeof district>[0]))]]],
@@ -69,7 +89,7 @@ const booking = (productId: string, district: typeof cycleDistrict): Ask[] => [
 
 const firstAsks: Record<LinkPage, (query: Query) => Ask[]> = {
   '/goods/detail/index': (q) => [
-    [appApiPaths.QueryCateCover, coverAsk(q.id ?? '')],
+    [appApiPaths.QueryCateCover, coverAsk(q.id ?? ''), (cover) => pictureAhead(detailBanners(cover.dataList)[0])],
     [appApiPaths.GoodsDetail, detailAsk(q.id ?? '')],
   ],
   '/order/orderDetails/orderDetails': (q) => [[appApiPaths.queryOrderDtl, orderAsk(linkedOrder(q))]],

@@ -4,10 +4,10 @@ import { createLogger } from '@/common/logger'
 import { runtime } from '@/platform/runtime'
 import { navigateTo, pageKind, switchTab } from '@/shell/navigation'
 import { parseUrl } from '@/shell/query'
+import { isWebAddress } from '@/util/webAddress'
 
 const log = createLogger('common/openLink')
 
-const WEB = /^https?:\/\//i
 const ANY_SCHEME = /^[a-z][a-z\d+.-]*:/i
 
 const ignored = (link: unknown) => {
@@ -23,7 +23,7 @@ const ignored = (link: unknown) => {
 export async function openLink(link: unknown): Promise<boolean> {
   const url = typeof link === 'string' ? link.trim() : ''
   if (url === '') return ignored(link)
-  if (WEB.test(url)) return runtime.openURL(url)
+  if (isWebAddress(url)) return runtime.openURL(url)
   // "javascript:", "data:", store schemes and "//host" never reach the stack
   if (ANY_SCHEME.test(url) || url.startsWith('//')) return ignored(link)
   const fail = (err: unknown) => log.error(`无法打开页面 ${url}`, err)
