@@ -27,16 +27,25 @@ export default defineConfig({
       beside: 'src/regionAhead.ts',
       before: ['src/linkAsks.ts', 'src/pageTable.ts'],
       // Each a few shared files that the pages using one of them nearly all load together;
-      // a page that uses only part of one loads at most about 1 KB (gzip) that it does not run.
+      // a page that uses only part of one loads at most about 2 KB (gzip) that it does not run.
       fold: {
         // Vant's utilities with the composables nearly every component that uses them needs
         vant: /node_modules\/(@vant\/use\/|vant\/es\/((utils|locale)\/|composables\/(use-expose|use-touch|on-popup-reopen)\.))/,
         // the picker with its tabs and its style
         picker: /node_modules\/vant\/es\/((picker|picker-group|tabs|tab|sticky)\/|composables\/(use-sync-prop-ref|use-visibility-change|use-tab-status)\.)/,
-        // a sheet's loader with the stack of open sheets
-        sheets: /\/src\/(components\/LazySheet\/lazySheet|shell\/sheets)\.ts$/,
+        // a sheet's loader with the stack of open sheets, the footer bar, the confirm, the empty
+        // state and the address line: what nearly every page with a form or a footer draws
+        kit: /\/src\/(components\/LazySheet\/lazySheet\.ts$|shell\/sheets\.ts$|components\/(FooterBar\/|ConfirmPopup\/ConfirmPopup\.vue|emptyItem\/|AddressText\/))/,
         // the app's days and times (not the zone: the home's start loads it alone)
         time: /(\/node_modules\/dayjs\/|\/src\/common\/time\.ts$|\/src\/util\/utils\.ts$)/,
+        // what the booking screens share: the day and staff choices, the address row, the periods
+        booking: /\/src\/(submit\/timeChoice\.ts|pages\/aunt\/auntChoice\.ts|submit\/common\/BookAddressRow\.vue|submit\/cycle\/common\/period\.ts|components\/(backlist|selfDatetimePicker)\/)/,
+        // the group pages' API, count-down, members and views
+        group: /\/src\/(api\/h5Api\.ts|components\/countDown\/|group\/components\/GroupMembers\.vue|group\/groupView\.ts)/,
+        // an order's states, cancel terms, details and pay window
+        order: /\/src\/order\/(cancelQuote\.ts|orderStates\.ts|orderDetails\/(detailFormat\.ts|detailPage\.css|Detail(Row|Header)\.vue)|orderPay\/payWindow\.ts)/,
+        // a coupon's card and its row
+        coupon: /\/src\/(mine\/coupon\/CouponItem\.vue|components\/CouponCard\/)/,
       },
     }),
     contentPolicyMeta(),

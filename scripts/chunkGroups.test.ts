@@ -12,6 +12,11 @@ const IMPORTERS: Record<string, string[]> = {
   '/app/src/storage.ts': ['/app/src/main.ts', '/app/src/regionAhead.ts'],
   '/app/src/logger.ts': ['/app/src/storage.ts'],
   '/app/src/region.ts': ['/app/src/main.ts', '/app/src/linkAsks.ts'],
+  // what only the rules of a link's first requests reach, also through another module
+  '/app/src/endpoints.ts': ['/app/src/linkAsks.ts'],
+  '/app/src/paths.ts': ['/app/src/endpoints.ts'],
+  // reached by those rules and by the script beside the entry
+  '/app/src/query.ts': ['/app/src/linkAsks.ts', '/app/src/regionAhead.ts'],
   // a page, imported dynamically only, and what only pages import
   '/app/src/page.vue': [],
   '/app/node_modules/vant/es/icon/Icon.mjs': ['/app/src/page.vue'],
@@ -49,6 +54,11 @@ describe('chunk groups', () => {
     { id: '/app/src/logger.ts', want: 'regionAhead' },
     // what a file fetched before the entry reaches may not wait for the entry's chunk
     { id: '/app/src/region.ts', want: null },
+    { id: '/app/src/query.ts', want: null },
+    // what only a file fetched before the entry reaches comes in that one file
+    { id: '/app/src/linkAsks.ts', want: 'linkAsks' },
+    { id: '/app/src/endpoints.ts', want: 'linkAsks' },
+    { id: '/app/src/paths.ts', want: 'linkAsks' },
     // pages' shared modules: folded where a group names them, else left to the bundler
     { id: '/app/node_modules/vant/es/icon/Icon.mjs', want: 'vant' },
     { id: '/app/src/money.ts', want: null },

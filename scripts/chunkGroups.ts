@@ -16,8 +16,9 @@ export interface ChunkGroups {
  * for costs a round trip once the browser's few connections are busy. Once any group is set,
  * Rolldown no longer moves the shared chunks of the start into the entry's chunk, so the groups
  * keep the start as it is: what only the entry reaches goes into the entry's chunk, what the
- * entry and the script beside it both reach into one chunk the two share, and what a file
- * fetched before the entry reaches (`before`) is left to the bundler.
+ * entry and the script beside it both reach into one chunk the two share, what only one file
+ * fetched before the entry reaches (`before`) into that file, and what more of them reach is
+ * left to the bundler.
  */
 export function chunkGroups(opts: ChunkGroups): Plugin {
   const roots = [opts.entry, opts.beside, ...opts.before]
@@ -46,7 +47,7 @@ export function chunkGroups(opts: ChunkGroups): Plugin {
   const group = (id: string, ctx: Rolldown.ChunkingContext): string | null => {
     const by = reachedBy(id, ctx)
     if (!by.size) return fold.find(([, test]) => test.test(id))?.[0] ?? null
-    if (!by.has(opts.entry)) return null
+    if (!by.has(opts.entry)) return by.size === 1 && !by.has(opts.beside) ? named([...by][0]) : null
     if (by.has(opts.beside)) return named(opts.beside)
     return by.size === 1 ? named(opts.entry) : null
   }
