@@ -14,7 +14,7 @@ vi.mock('@/util/update', () => update)
 vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 
 const { installGlobals, launch, hide, registerAppLifecycle } = await import('./appStartup')
-const { fireLaunch } = await import('@/shell/appLifecycle')
+const { fireLaunch, firstPageDrawn, markFirstPageDrawn } = await import('@/shell/appLifecycle')
 const { storage } = await import('./storage')
 const { $EventBus } = await import('@/shell/bus')
 const { config } = await import('@/config/config')
@@ -29,6 +29,17 @@ beforeEach(() => {
 })
 
 describe('launch', () => {
+  // first: the shell has drawn no page yet
+  it('loads the update check only once the first page is drawn', async () => {
+    launch()
+    await settled()
+    expect(calls).toEqual([])
+    markFirstPageDrawn()
+    await firstPageDrawn
+    await settled()
+    expect(calls).toEqual(['checkUpdate(0)', 'newVersion'])
+  })
+
   it('resets the flags, then checks for updates: screen package first, native version second', async () => {
     storage.set('userLocation', '南京市玄武区')
     storage.set('init', false)

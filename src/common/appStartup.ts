@@ -2,7 +2,7 @@
 // the app's launch and hide events.
 import type { App } from 'vue'
 import { $EventBus } from '@/shell/bus'
-import { onAppHide, onAppLaunch } from '@/shell/appLifecycle'
+import { firstPageDrawn, onAppHide, onAppLaunch } from '@/shell/appLifecycle'
 import { config } from '@/config/config'
 import { storage } from './storage'
 import { noMultipleClicks, common } from './commonHelpers'
@@ -14,9 +14,8 @@ const log = createLogger('App')
 
 /** Sets the app's time zone and installs the members and filters every template reaches. */
 export function installGlobals(app: App): void {
-  // The date library with its zone default and the date extensions are not needed
-  // for the first paint; loading them sets "Asia/Shanghai" as the default zone.
-  void import('./dateExtensions').catch((err) => log.error('date extensions failed to load', err))
+  // The date extensions are not needed for the first screen: they load once it is drawn.
+  void firstPageDrawn.then(() => import('./dateExtensions')).catch((err) => log.error('date extensions failed to load', err))
   const g = app.config.globalProperties
   g.$noMultipleClicks = noMultipleClicks
   g.$common = common
@@ -34,8 +33,8 @@ function guard(result: unknown, message: string): void {
   }
 }
 
-// The self-update is not needed for the first screen: it loads right after.
-const loadUpdate = () => import('@/util/update')
+// The self-update is not needed for the first screen: it loads once that is drawn.
+const loadUpdate = () => firstPageDrawn.then(() => import('@/util/update'))
 type UpdateModule = Awaited<ReturnType<typeof loadUpdate>>
 
 function runUpdate(steps: (update: UpdateModule) => void, message: string): void {

@@ -18,6 +18,17 @@ function run(list: Fn[], name: string): void {
   }
 }
 
+let drawn!: () => void
+/**
+ * Settles once the first page of the run has been drawn: start-up work that no first screen
+ * needs waits for it, so that its files do not share the start's few connections.
+ */
+export const firstPageDrawn = new Promise<void>((resolve) => (drawn = resolve))
+/** Called by the shell once the first page (or the one it fell back to) has been painted. */
+export function markFirstPageDrawn(): void {
+  drawn()
+}
+
 let launched = false
 /** Called by the shell once, before the first page opens. */
 export function fireLaunch(): void {

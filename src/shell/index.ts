@@ -1,5 +1,6 @@
 import type { App } from 'vue'
-import { fireLaunch } from './appLifecycle'
+import { afterPaint } from './afterPaint'
+import { fireLaunch, markFirstPageDrawn } from './appLifecycle'
 import { startHistory, startRoute } from './history'
 import { configureShell, loadInput, relaunch } from './stack'
 import type { ShellTable } from './types'
@@ -40,6 +41,8 @@ export async function startShell(app: App, el: string, table: ShellTable, opts: 
   for (const type of ['pointerdown', 'keydown']) addEventListener(type, first, { once: true, capture: true, passive: true })
   fireLaunch()
   const opened = await startRoute(opts.link, table.entry)
-  await relaunch(opened).catch(() => relaunch(table.entry))
+  await relaunch(opened)
+    .catch(() => relaunch(table.entry))
+    .finally(() => afterPaint(markFirstPageDrawn))
   startHistory()
 }
