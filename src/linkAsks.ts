@@ -6,6 +6,7 @@ import { appApiPaths, h5ApiPaths } from '@/api/endpoints'
 import type { CateCover, ProductDetailRequest } from '@/api/catalog'
 import { askAhead } from '@/api/requestAhead'
 import { linkId } from '@/common/linkId'
+import { preloadPicture } from '@/common/preloadPicture'
 import { storage } from '@/common/storage'
 import type { LinkPage } from '@/linkPages'
 import type { Query } from '@/shell/types'
@@ -66,19 +67,9 @@ export const motherDistrict = (addr: Place): District => addr.districtId
 /** A request, and what the page asks next with its answer's data (an object, or {} for none). */
 type Ask = [path: string, fields: object, then?: (data: Record<string, unknown>) => Ask[]]
 
-/**
- * The picture a page shows first, fetched once its address is in rather than once the page
- * has drawn: the page's <img> takes it from the cache. A video is left to the page.
- */
-function pictureAhead(banner: CateCover | undefined): Ask[] {
-  if (banner && Number(banner.type) !== 2) {
-    const link = document.createElement('link')
-    link.rel = 'preload'
-    link.as = 'image'
-    link.href = banner.url
-    link.fetchPriority = 'high'
-    document.head.append(link)
-  }
+/** The detail's first banner is fetched once its address is in; a video is left to the page. */
+function firstPicture(banners: CateCover[]): Ask[] {
+  if (banners[0] && Number(banners[0].type) !== 2) preloadPicture(banners[0].url)
   return []
 }
 
@@ -89,7 +80,7 @@ const booking = (productId: string, district: typeof cycleDistrict): Ask[] => [
 
 const firstAsks: Record<LinkPage, (query: Query) => Ask[]> = {
   '/goods/detail/index': (q) => [
-    [appApiPaths.QueryCateCover, coverAsk(q.id ?? ''), (cover) => pictureAhead(detailBanners(cover.dataList)[0])],
+    [appApiPaths.QueryCateCover, coverAsk(q.id ?? ''), (cover) => firstPicture(detailBanners(cover.dataList))],
     [appApiPaths.GoodsDetail, detailAsk(q.id ?? '')],
   ],
   '/order/orderDetails/orderDetails': (q) => [[appApiPaths.queryOrderDtl, orderAsk(linkedOrder(q))]],

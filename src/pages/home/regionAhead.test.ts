@@ -74,6 +74,35 @@ describe('the region and content asked ahead of the home', () => {
     expect(fetched[0].body).toEqual({ appType: 0, districtId: 320114 })
   })
 
+  it('while the region answer is on its way, who waits for it runs once the content requests are out', async () => {
+    browser('granted')
+    // the geocoding answer is held
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const plain = fetch
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit) => {
+        const response = plain(url, init)
+        if (url.includes('reverse_geocoding')) await held
+        return response
+      }),
+    )
+    const { askRegionAhead, regionAnswerOnItsWay } = await import('./regionAhead')
+    expect(regionAnswerOnItsWay()).toBeUndefined()
+    const all = askRegionAhead()
+    await vi.waitFor(() => expect(regionAnswerOnItsWay()).toBeDefined())
+    const seen: string[][] = []
+    // as the app's drawing waits for it: in a task of its own after it settles
+    const after = regionAnswerOnItsWay()!.then(() => new Promise<void>((r) => setTimeout(() => r(void seen.push(paths())))))
+    await new Promise((r) => setTimeout(r))
+    expect(paths()).toEqual(['/maps/reverse_geocoding/v3/'])
+    answer()
+    await after
+    expect(seen).toEqual([['/api/c/homepagemodel/queryColor', '/api/c/homepagemodel/queryV1', '/maps/reverse_geocoding/v3/']])
+    await all
+  })
+
   it.each([
     ['an iPhone, which asks for the permission itself', () => browser('prompt', IPHONE)],
     ['a start at a link', () => (browser('granted'), history.replaceState(null, '', '/#/goods/detail/index?id=101'))],

@@ -14,6 +14,7 @@ import { askPositionAhead, peekPositionAhead } from '@/platform/geolocation'
 import { maps, type MapsAnswer, type ReverseGeocodeResult } from '@/platform/maps'
 import { HOME_ROUTE, opensHome } from '@/startPage'
 import { launchedBefore } from '@/common/startLink'
+import { preloadPicture } from '@/common/preloadPicture'
 
 /** A region code the back end can be asked for (six digits, also stored as a number), or ''. */
 export function regionOf(code: unknown): string {
@@ -39,7 +40,19 @@ export const geocode = aheadable((latitude: number, longitude: number) => maps.r
 
 const path = (key: 'Homepage' | 'HomepageTheme') => startEndpoints.find((e) => e.key === key)!.path
 
+/** How long the app's drawing waits at most for a region answer on its way: about one more round trip on a slow link. */
+export const REGION_WAIT_MS = 300
+
 let asked = false
+let regionOnItsWay: Promise<void> | undefined
+
+/**
+ * While the region's answer is on its way (the position known): settles once that answer is
+ * in and has sent the content requests, or failed. Undefined before the position is known.
+ */
+export function regionAnswerOnItsWay(): Promise<void> | undefined {
+  return regionOnItsWay
+}
 
 /** Settles once all that is asked ahead has been asked (never rejects). */
 export function askRegionAhead(): Promise<void> {
@@ -54,8 +67,13 @@ export function askRegionAhead(): Promise<void> {
         if (!pos) return fallsBackWithoutPosition() ? askContent('') : undefined
         // in the form the location platform hands the position to the home
         const { latitude, longitude } = wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)
-        const answer: MapsAnswer<ReverseGeocodeResult> = await geocode.ahead(latitude, longitude)
-        return askContent(servedRegion(answer))
+        const answered: Promise<MapsAnswer<ReverseGeocodeResult>> = geocode.ahead(latitude, longitude)
+        // settles before the content requests below are sent, in the same task: who waits for it runs after them
+        regionOnItsWay = answered.then(
+          () => {},
+          () => {},
+        )
+        return askContent(servedRegion(await answered))
       })
       .catch(() => {
         // the show asks again and handles the failure
@@ -79,17 +97,4 @@ function askContent(adcode: string): Promise<void> {
 function firstBanner(body: unknown): unknown {
   const data = (body as { result?: unknown; data?: { banner?: { imgUrl?: unknown }[] } } | null)?.data
   return (body as { result?: unknown } | null)?.result === 'ok' && Array.isArray(data?.banner) ? data.banner[0]?.imgUrl : undefined
-}
-
-/** The first banner is the largest picture of the first screen: it is fetched before the content is drawn. */
-function preloadPicture(address: unknown): void {
-  const href = typeof address === 'string' ? address.trim() : ''
-  // an address of the web (or of this site), never a script or data address
-  if (!/^(https?:\/\/|\/)/i.test(href)) return
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = href
-  link.setAttribute('fetchpriority', 'high')
-  document.head.append(link)
 }
