@@ -222,7 +222,7 @@ test.describe("a start at the product detail's link", () => {
     await page.goto('/#/goods/detail/index?id=101', { waitUntil: 'commit' })
     await expect.poll(() => pictures).toContain('/brevix/static/c/images/goods/daily/banner-1.jpg')
     // the app is up and tells that the page is on its way, until it is drawn
-    await expect(page.locator('.shell-start')).toHaveText('正在加载')
+    await expect(page.locator('.shell-start')).toHaveText('正在加载请稍候')
     // the second banner waits for the page: one picture first, at the bandwidth's whole
     expect(pictures.filter((p) => p.includes('/goods/'))).toEqual(['/brevix/static/c/images/goods/daily/banner-1.jpg'])
     release()
