@@ -108,13 +108,18 @@ test.describe('single booking: answers and inputs that change', () => {
     await expect(row(page, 'total')).toHaveText('150')
   }
 
+  /** Priced as above, with 王秀英 taken for it. */
+  async function pricedWithStaff(page: Page) {
+    await priced(page)
+    await row(page, 'aunt-row').click()
+    await row(page, 'aunt-row').filter({ hasText: '王秀英' }).getByRole('button', { name: '预约' }).click()
+  }
+
   test('"操作成功！" still showing while the payment screen loads is drawn under its loading indicator, both readable', async ({ page, backend, loginAs, pinClock }) => {
     await atNow(pinClock, backend)
     await loginAs(page, 'ordinary')
     await openBooking(page)
-    await priced(page)
-    await row(page, 'aunt-row').click()
-    await row(page, 'aunt-row').filter({ hasText: '王秀英' }).getByRole('button', { name: '预约' }).click()
+    await pricedWithStaff(page)
     // the screen's answers are held: any of them would hide the indicator
     const held = [await holdRequests(page, 'c/orderCenter/queryPayInfo'), await holdRequests(page, 'c/personCenter/queryMoneyInfo')]
     await top(page).getByRole('button', { name: '立即预约' }).click()
@@ -219,9 +224,7 @@ test.describe('single booking: answers and inputs that change', () => {
     await atNow(pinClock, backend)
     await loginAs(page, 'ordinary')
     await openBooking(page)
-    await priced(page)
-    await row(page, 'aunt-row').click()
-    await row(page, 'aunt-row').filter({ hasText: '王秀英' }).getByRole('button', { name: '预约' }).click()
+    await pricedWithStaff(page)
     await row(page, 'coupon-row').click()
     await top(page).getByText('家庭清洁通用券').click()
     await expect(row(page, 'total')).toHaveText('140')
