@@ -61,9 +61,9 @@ test.describe('a mouse on a desktop browser', () => {
 
   test('the home banner follows the mouse, and a drag opens nothing', async ({ page }) => {
     await page.goto('/#/pages/home/home')
-    const banner = page.locator('[data-test=home-banner] .kv-carousel')
+    const banner = page.locator('[data-test=home-banner] .van-swipe')
     await expect(banner.locator('img').first()).toBeVisible()
-    const track = banner.locator('.kv-carousel__track')
+    const track = banner.locator('.van-swipe__track')
     const offset = () => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
     const width = await banner.evaluate((el) => el.clientWidth)
     const before = await offset()
