@@ -17,6 +17,7 @@ export default defineConfig({
     firstScreen({
       page: 'src/pages/home/home.vue',
       startUp: ['src/common/dateExtensions.ts', 'src/util/update.ts'],
+      drawn: ['src/components/LazySwipe/swipe.ts'],
       popups: ['src/pages/home/components/homePopups.vue', 'src/pages/home/components/announcement.vue', 'src/pages/home/components/versionPrompt.vue'],
       document: 'index.html',
     }),
@@ -31,6 +32,8 @@ export default defineConfig({
       fold: {
         // Vant's utilities with the composables nearly every component that uses them needs
         vant: /node_modules\/(@vant\/use\/|vant\/es\/((utils|locale)\/|composables\/(use-expose|use-touch|on-popup-reopen)\.))/,
+        // Vant's swipe with its styles, which the home fetches once it draws its banners
+        swipe: /(\/node_modules\/vant\/es\/swipe(-item)?\/|\/src\/components\/LazySwipe\/swipe\.ts$)/,
         // the picker with its tabs and its style
         picker: /node_modules\/vant\/es\/((picker|picker-group|tabs|tab|sticky)\/|composables\/(use-sync-prop-ref|use-visibility-change|use-tab-status)\.)/,
         // a sheet's loader with the stack of open sheets, the footer bar, the confirm, the empty

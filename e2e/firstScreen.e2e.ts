@@ -6,10 +6,10 @@ import { framesLater } from './screen'
 // What a cold start of the home costs: every JavaScript file the browser fetches, each
 // counted as it goes out gzip-compressed, and no icon font. The budgets hold what the
 // home loads today, so that a change that grows it is seen; the goal is 60 KB for both.
-/** the banners and the quick entries turn with Vant's swipe, which brings Vant's shared utilities */
-const BUDGET_KB = 68
+/** with Vant's swipe (and Vant's shared utilities), which the banners and the quick entries fetch once they are drawn */
+const BUDGET_KB = 69
 /** the pop-ups bring Vant's pop-up with its icon, the version prompt and the sanitizer (the browser's own, DOMPurify only without it) */
-const WITH_POPUPS_KB = 77
+const WITH_POPUPS_KB = 78
 
 const home = (page: Page) => page.locator('section[data-route="/pages/home/home"]')
 const top = (page: Page) => page.locator('section.shell-page[data-top]')
@@ -84,10 +84,10 @@ test.describe('first screen bytes', () => {
 // brings a sheet's code back into the start is seen.
 const LINKED: { name: string; loggedIn?: boolean; url: string; shown: string; budgetKB: number }[] = [
   { name: 'a product detail', url: '/#/goods/detail/index?id=101', shown: '[data-test=product-choice]', budgetKB: 91 },
-  { name: 'the single booking', loggedIn: true, url: '/#/submit/card/index?productId=1001&kindId=1', shown: '[data-test=product-name]:not(:empty)', budgetKB: 97 },
-  { name: 'the recurring booking', loggedIn: true, url: '/#/submit/cycle/index?productId=1022', shown: '.kv-cycle .kv-book-value--strong:not(:empty)', budgetKB: 95 },
+  { name: 'the single booking', loggedIn: true, url: '/#/submit/card/index?productId=1001&kindId=1', shown: '[data-test=product-name]:not(:empty)', budgetKB: 96 },
+  { name: 'the recurring booking', loggedIn: true, url: '/#/submit/cycle/index?productId=1022', shown: '.kv-cycle .kv-book-value--strong:not(:empty)', budgetKB: 92 },
   { name: 'the maternity booking', loggedIn: true, url: '/#/submit/mother/index?productId=4032&kindId=11', shown: '.kv-mother .kv-book-value--strong:not(:empty)', budgetKB: 93 },
-  { name: 'the coupon centre', loggedIn: true, url: '/#/mine/coupon/couponReceive/couponReceive', shown: '[data-test=coupon-card]', budgetKB: 86 },
+  { name: 'the coupon centre', loggedIn: true, url: '/#/mine/coupon/couponReceive/couponReceive', shown: '[data-test=coupon-card]', budgetKB: 85 },
 ]
 
 test.describe('link page bytes', () => {

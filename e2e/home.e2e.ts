@@ -205,6 +205,48 @@ test.describe('home: entries', () => {
   })
 })
 
+test.describe('home: banners and quick entries', () => {
+  /** Holds the swipe's code until the test lets it go, or fails its fetch. */
+  async function holdSwipe(page: Page): Promise<{ release: () => void; fail: () => void }> {
+    let answer!: (ok: boolean) => void
+    const held = new Promise<boolean>((resolve) => (answer = resolve))
+    await page.route(/\/assets\/swipe-[\w-]+\.js$/, async (r) => ((await held) ? r.continue() : r.abort()))
+    return { release: () => answer(true), fail: () => answer(false) }
+  }
+  const banner = (page: Page) => home(page).locator('[data-test=home-banner]')
+  const square = (page: Page) => home(page).locator('[data-test=home-square]')
+
+  test('show their first page while the swipe is on its way, and turn once it is in', async ({ page }) => {
+    const swipe = await holdSwipe(page)
+    await page.goto('/')
+    await expect(hot(page)).toContainText('深度保洁')
+    // the first banner and the first page of entries stand still, without dots
+    await expect(banner(page).locator('img')).toHaveCount(1)
+    await expect(banner(page).locator('img')).toHaveJSProperty('complete', true)
+    await expect(square(page).locator('button').filter({ hasText: '日常保洁' })).toBeVisible()
+    await expect(home(page).locator('.van-swipe__indicator')).toHaveCount(0)
+    const still = await banner(page).locator('img').boundingBox()
+    swipe.release()
+    await expect(banner(page).locator('.van-swipe__indicator')).toHaveCount(3)
+    await expect(square(page).locator('.van-swipe__indicator')).toHaveCount(2)
+    await expect(banner(page).locator('img')).toHaveCount(3)
+    // the swipe shows its first page where the still one stood
+    expect(await banner(page).locator('img').first().boundingBox()).toEqual(still)
+  })
+
+  test('a swipe that fails to load leaves the first pages standing, and their entries answer a tap', async ({ page }) => {
+    const swipe = await holdSwipe(page)
+    await page.goto('/')
+    await expect(banner(page).locator('img')).toBeVisible()
+    swipe.fail()
+    await page.waitForLoadState('networkidle')
+    await expect(banner(page).locator('img')).toHaveCount(1)
+    // the detail it opens draws its banners with the same swipe, which this browser will not fetch again
+    await square(page).locator('button').filter({ hasText: '日常保洁' }).click()
+    await expect(toast(page)).toHaveText('页面加载失败，请检查网络后重试')
+  })
+})
+
 test.describe('home: pop-ups', () => {
   test('unpaid orders first; closing the reminder opens the coupon package; both stay shut for this run', async ({ page, backend, loginAs, pinClock, advanceClock }) => {
     await pinClock(await backend.now())

@@ -17,6 +17,8 @@ export interface FirstScreen {
   page: string
   /** what start-up imports on its own, whatever the page */
   startUp: string[]
+  /** what the page fetches on its own once it draws its content */
+  drawn?: string[]
   /** what the page loads once its pop-ups open */
   popups: string[]
   /** the page's document, whose inline scripts count as one file */
@@ -26,8 +28,8 @@ export interface FirstScreen {
 /**
  * Prints the gzip size of the JavaScript a cold start of the first page loads, every
  * file counted: the scripts of the page's document, the entry, the page's chunk, what
- * start-up loads beside them, and with the page's pop-ups (each of them open). Each file
- * is compressed on its own, as it goes out.
+ * start-up loads beside them, what the page fetches once it is drawn, and with the
+ * page's pop-ups (each of them open). Each file is compressed on its own, as it goes out.
  */
 export function firstScreen(screen: FirstScreen): Plugin {
   return {
@@ -49,7 +51,7 @@ export function firstScreen(screen: FirstScreen): Plugin {
         return chunk.fileName
       }
       const entry = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName)
-      const first = closure(chunks, [...inline, ...entry, holder(screen.page), ...screen.startUp.map(holder)])
+      const first = closure(chunks, [...inline, ...entry, holder(screen.page), ...screen.startUp.map(holder), ...(screen.drawn ?? []).map(holder)])
       const withPopups = closure(chunks, screen.popups.map(holder), new Set(first))
       const gz = (names: Set<string>) => [...names].reduce((sum, name) => sum + gzipSync(code.get(name)!).length, 0)
       const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
