@@ -482,7 +482,7 @@ test.describe('home: the floating coupon-centre button', () => {
       )
     }
     expect(shown).toBe(true)
-    await home(page).locator('[data-test=home-coupons]').click()
-    await expect(top(page)).toHaveAttribute('data-route', '/mine/coupon/couponReceive/couponReceive')
+    // logged out, the coupon centre hands on to the login as its list comes back: the push is what counts
+    await Promise.all([page.waitForURL(/#\/mine\/coupon\/couponReceive\/couponReceive$/), home(page).locator('[data-test=home-coupons]').click()])
   })
 })
