@@ -234,6 +234,27 @@ test.describe('home: banners and quick entries', () => {
     expect(await banner(page).locator('img').first().boundingBox()).toEqual(still)
   })
 
+  test('the swipe waits for the pictures of the first pages, unless the customer touches one first', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => void (/\/assets\/swipe-[\w-]+\.js$/.test(r.url()) && asked.push(r.url())))
+    // every picture of the home is held
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/brevix\/static\/.+\.(png|jpe?g|svg)$/, async (r) => {
+      await held
+      await r.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect(hot(page)).toContainText('深度保洁')
+    await expect(banner(page).locator('img')).toHaveCount(1)
+    await framesLater(page)
+    expect(asked).toEqual([])
+    await banner(page).locator('img').dispatchEvent('touchstart')
+    await expect.poll(() => asked).toHaveLength(1)
+    await expect(banner(page).locator('.van-swipe__indicator')).toHaveCount(3)
+    release()
+  })
+
   test('a swipe that fails to load leaves the first pages standing, and their entries answer a tap', async ({ page }) => {
     const swipe = await holdSwipe(page)
     await page.goto('/')
