@@ -7,9 +7,9 @@ import { framesLater } from './screen'
 // counted as it goes out gzip-compressed, and no icon font. The budgets hold what the
 // home loads today, so that a change that grows it is seen; the goal is 60 KB for both.
 /** with Vant's swipe (and Vant's shared utilities), which the banners and the quick entries fetch once they are drawn */
-const BUDGET_KB = 69
+const BUDGET_KB = 70
 /** the pop-ups bring Vant's pop-up with its icon, the version prompt and the sanitizer (the browser's own, DOMPurify only without it) */
-const WITH_POPUPS_KB = 78
+const WITH_POPUPS_KB = 79
 
 const home = (page: Page) => page.locator('section[data-route="/pages/home/home"]')
 const top = (page: Page) => page.locator('section.shell-page[data-top]')

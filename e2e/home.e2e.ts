@@ -262,9 +262,12 @@ test.describe('home: banners and quick entries', () => {
     swipe.fail()
     await page.waitForLoadState('networkidle')
     await expect(banner(page).locator('img')).toHaveCount(1)
-    // the detail it opens draws its banners with the same swipe, which this browser will not fetch again
+    // the detail it opens draws its banners with the same swipe, which the browser will not fetch
+    // again: with the network back, the app starts afresh at the detail
+    await page.unrouteAll()
     await square(page).locator('button').filter({ hasText: '日常保洁' }).click()
-    await expect(toast(page)).toHaveText('页面加载失败，请检查网络后重试')
+    await expect(top(page)).toHaveAttribute('data-route', '/goods/detail/index')
+    await expect(top(page).locator('[data-test=detail-banner]').first()).toBeVisible()
   })
 })
 

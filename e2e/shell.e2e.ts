@@ -79,3 +79,36 @@ test.describe('shell', () => {
     expect(differ).toBe(true)
   })
 })
+
+test.describe('a page whose code could not be fetched', () => {
+  const home = (page: Page) => page.locator('section[data-route="/pages/home/home"]')
+  const search = (page: Page) => home(page).locator('[data-test=home-search]')
+
+  test('says to check the network while there is none, and opens once the network is back', async ({ page, context }) => {
+    await page.goto('/')
+    await expect(home(page).locator('[data-test=hot-services]')).toContainText('深度保洁')
+    await page.waitForLoadState('networkidle')
+    await context.setOffline(true)
+    await search(page).click()
+    await expect(page.locator('.fb-toast')).toHaveText('页面加载失败，请检查网络后重试')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/home/home')
+    // the browser would keep the failed fetch for good: the app starts afresh at the page
+    await context.setOffline(false)
+    await search(page).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/search/search')
+    await expect(page).toHaveURL(/#\/pages\/search\/search$/)
+  })
+
+  test('a file missing for good is asked for once more, then told', async ({ page }) => {
+    const asked: string[] = []
+    await page.route(/\/assets\/search-[\w-]+\.js$/, (r) => (asked.push(r.request().url()), r.fulfill({ status: 404, body: '' })))
+    await page.goto('/')
+    await expect(home(page).locator('[data-test=hot-services]')).toContainText('深度保洁')
+    await search(page).click()
+    // started afresh at the page, which fails again: the message, over the home
+    await expect(page.locator('.fb-toast')).toHaveText('页面加载失败，请检查网络后重试')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/home/home')
+    await expect(home(page).locator('[data-test=hot-services]')).toContainText('深度保洁')
+    expect(asked).toHaveLength(2)
+  })
+})

@@ -4,6 +4,7 @@ import type { PageInstance, PageRow, PageSettings, Query, ShareAnswer, ShellTabl
 import Placeholder from './Placeholder.vue'
 import { shareAnswer as withShareDefaults } from '@/common/shareMixin'
 import { answerModal, feedback, showToast } from './feedback'
+import { startAfreshAt } from './afresh'
 
 export interface Hooks {
   load: ((query: Query) => void)[]
@@ -82,15 +83,27 @@ export function topPage(): PageEntry | undefined {
 
 class NavigationError extends Error {}
 
-/** The page table's row of a route, or none for a route of no page; rejects when the table could not be fetched. */
-export async function rowOf(route: string): Promise<PageRow | undefined> {
+/**
+ * What a page that could not be fetched does: the app starts afresh at it where it can (the
+ * document goes, so this never settles), else a message to check the network.
+ */
+async function fetchFailed(url: string): Promise<never> {
+  if (await startAfreshAt(url)) return new Promise<never>(() => {})
+  showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 2000 })
+  throw new NavigationError(`页面加载失败: ${url}`)
+}
+
+/**
+ * The page table's row of a route, or none for a route of no page; rejects when the table could
+ * not be fetched. `url` is the address being opened, route and query.
+ */
+export async function rowOf(route: string, url = route): Promise<PageRow | undefined> {
   if (!shell.table) return undefined
   try {
     return await shell.table.page(route)
   } catch (err) {
     console.error('[shell] the page table failed to load', err)
-    showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 2000 })
-    throw new NavigationError(`页面加载失败: ${route}`)
+    return fetchFailed(url)
   }
 }
 
@@ -112,7 +125,7 @@ export function fire<K extends keyof Hooks>(entry: PageEntry, name: K, ...args: 
 
 async function resolveTarget(url: string): Promise<{ route: string; query: Query; row: PageRow }> {
   const { route, query } = parseUrl(url)
-  const row = await rowOf(route)
+  const row = await rowOf(route, url)
   if (!row) {
     console.error(`[shell] no page "${route}" in the page table`)
     throw new NavigationError(`页面不存在: ${route}`)
@@ -127,8 +140,7 @@ async function createEntry(route: string, query: Query, row: PageRow, animateIn:
     component = (await row.load())?.default ?? Placeholder
   } catch (err) {
     console.error(`[shell] page ${route} failed to load`, err)
-    showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 2000 })
-    throw new NavigationError(`页面加载失败: ${route}`)
+    return fetchFailed(buildUrl(route, query))
   }
   let markMounted!: () => void
   const mounted = new Promise<void>((r) => (markMounted = r))
