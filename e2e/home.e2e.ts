@@ -255,6 +255,32 @@ test.describe('home: banners and quick entries', () => {
     release()
   })
 
+  test.describe('on a set clock', () => {
+    test.use({ now: '2027-01-04T10:00:00+08:00' })
+
+    test('the banners turn while the home shows, and rest while a page lies over it', async ({ page, advanceClock }) => {
+      await page.goto('/')
+      const dots = banner(page).locator('.van-swipe__indicator')
+      await expect(dots).toHaveCount(3)
+      const current = () => dots.evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active')))
+      const first = await current()
+      await advanceClock(3_100)
+      await expect.poll(current).not.toBe(first)
+      await home(page).locator('[data-test=home-search]').click()
+      await expect(top(page)).toHaveAttribute('data-route', '/pages/search/search')
+      const under = await current()
+      // one turn's time (three would bring it round to the same banner)
+      await advanceClock(4_000)
+      await top(page).getByRole('button', { name: '返回' }).first().click()
+      await expect(top(page)).toHaveAttribute('data-route', '/pages/home/home')
+      // back where it was left, a turn on its way drawn by now
+      await framesLater(page)
+      expect(await current()).toBe(under)
+      await advanceClock(3_100)
+      await expect.poll(current).not.toBe(under)
+    })
+  })
+
   test('a swipe that fails to load leaves the first pages standing, and their entries answer a tap', async ({ page }) => {
     const swipe = await holdSwipe(page)
     await page.goto('/')

@@ -1,6 +1,6 @@
-import { inject } from 'vue'
+import { inject, ref, type Ref } from 'vue'
 import { PAGE_ENTRY } from './keys'
-import type { Hooks } from './stack'
+import { topPage, type Hooks } from './stack'
 import type { Query, ShareAnswer, TitleButtonTap } from './types'
 
 // Hooks register on the page whose setup (or whose child's setup) calls them;
@@ -21,6 +21,19 @@ export const onNavigationBarButtonTap = (fn: (e: TitleButtonTap) => void): void 
 /** Return true to keep the page (the shell then does not go back). */
 export const onBackPress = (fn: () => boolean | void): void => register('backPress', fn)
 export const onShareAppMessage = (fn: () => Partial<ShareAnswer>): void => register('share', fn)
+
+/**
+ * Whether the page shows: false while another page or tab is over it, from its hide to its next
+ * show, also for a part drawn in that time (an answer that came in under another page). Outside
+ * a page, always true.
+ */
+export function usePageShown(): Readonly<Ref<boolean>> {
+  const entry = inject(PAGE_ENTRY, null)
+  const shown = ref(!entry || topPage() === entry)
+  onShow(() => (shown.value = true))
+  onHide(() => (shown.value = false))
+  return shown
+}
 
 /** The data pages above this one may write into; reactive, so watchers see the writes. */
 export function usePageData<T extends Record<string, unknown>>(initial: T): T {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, watch } from 'vue'
 import type { PageSettings } from './types'
@@ -227,14 +227,16 @@ describe('page stack', () => {
     expect(routes()).toEqual(['/t/home'])
   })
 
-  it('a page whose code cannot be fetched is not opened, and the customer is told', async () => {
+  it('a page whose code cannot be fetched while the network is down is not opened, and the customer is told', async () => {
     broken.add('/t/c')
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
     try {
       await expect(navigateTo('/t/c')).rejects.toThrow()
       expect(routes()).toEqual(['/t/home'])
       expect(feedback.toast?.title).toBe('页面加载失败，请检查网络后重试')
     } finally {
       broken.delete('/t/c')
+      vi.unstubAllGlobals()
       hideToast()
     }
   })
