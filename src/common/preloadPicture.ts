@@ -1,3 +1,5 @@
+import { isWebAddress } from '@/util/webAddress'
+
 /**
  * The largest picture of a first screen, fetched as soon as its address is known rather than
  * once the screen is drawn: the screen's <img> then takes it from the cache. Only an address
@@ -5,7 +7,7 @@
  */
 export function preloadPicture(address: unknown): void {
   const href = typeof address === 'string' ? address.trim() : ''
-  if (!/^(https?:\/\/|\/)/i.test(href)) return
+  if (!isWebAddress(href) && !href.startsWith('/')) return
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'image'
