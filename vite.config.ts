@@ -21,7 +21,7 @@ export default defineConfig({
       popups: ['src/pages/home/components/homePopups.vue', 'src/pages/home/components/announcement.vue', 'src/pages/home/components/versionPrompt.vue'],
       document: 'index.html',
     }),
-    linkStart({ table: 'src/pageTable.ts', asks: 'src/linkAsks.ts', beside: 'src/regionAhead.ts', pages: LINK_PAGES }),
+    linkStart({ table: 'src/pageTable.ts', asks: 'src/linkAsks.ts', pages: LINK_PAGES }),
     startBeside({ entry: 'src/regionAhead.ts', name: 'regionAhead' }),
     chunkGroups({
       entry: 'index.html',
@@ -59,7 +59,11 @@ export default defineConfig({
   // and so are the devtools hooks and hydration details, which a client-rendered app never uses.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // dayjs's ES modules: the CommonJS build would bring the bundler's interop helpers along
+      { find: /^dayjs(\/plugin\/\w+)?$/, replacement: 'dayjs/esm$1' },
+    ],
   },
   // `npm run dev`: the API goes to the stand-in (`npm run serve`, on PORT or 5180), paths unchanged
   server: {

@@ -13,13 +13,13 @@ test.describe('content policy', () => {
     expect(meta).toBeTruthy()
     expect(header).toBe(`${meta}; frame-ancestors 'self'`)
     const directives = Object.fromEntries(header.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...v]) => [name, v]))
-    // the document's own script, by the hash of what it holds
+    // the document's own scripts (the link line and the script beside the entry), by the hash of what each holds
     const inline = await page.locator('script:not([src])').evaluateAll((scripts) => scripts.map((s) => s.textContent ?? ''))
     const hashes = await page.evaluate(async (texts) => {
       const hash = async (t: string) => btoa(String.fromCharCode(...new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(t)))))
       return Promise.all(texts.map(async (t) => `'sha256-${await hash(t)}'`))
     }, inline)
-    expect(hashes).toHaveLength(1)
+    expect(hashes).toHaveLength(2)
     expect(directives).toMatchObject({
       'script-src': ["'self'", ...hashes],
       'connect-src': ["'self'", 'blob:'],

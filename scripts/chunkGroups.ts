@@ -15,10 +15,11 @@ export interface ChunkGroups {
  * Folds small shared modules into fewer files (`fold`): on a slow link each file a page waits
  * for costs a round trip once the browser's few connections are busy. Once any group is set,
  * Rolldown no longer moves the shared chunks of the start into the entry's chunk, so the groups
- * keep the start as it is: what only the entry reaches goes into the entry's chunk, what the
- * entry and the script beside it both reach into one chunk the two share, what only one file
- * fetched before the entry reaches (`before`) into that file, and what more of them reach is
- * left to the bundler.
+ * keep the start as it is: what only the entry reaches goes into the entry's chunk; what the
+ * script beside the entry reaches, or the entry and a file fetched before it (`before`), into
+ * the chunk the entry and that script share, which every start fetches ahead of the entry and
+ * which waits for nothing of the entry's; what only one file fetched before the entry reaches
+ * into that file; and what more of those files reach is left to the bundler.
  */
 export function chunkGroups(opts: ChunkGroups): Plugin {
   const roots = [opts.entry, opts.beside, ...opts.before]
@@ -47,9 +48,12 @@ export function chunkGroups(opts: ChunkGroups): Plugin {
   const group = (id: string, ctx: Rolldown.ChunkingContext): string | null => {
     const by = reachedBy(id, ctx)
     if (!by.size) return fold.find(([, test]) => test.test(id))?.[0] ?? null
-    if (!by.has(opts.entry)) return by.size === 1 && !by.has(opts.beside) ? named([...by][0]) : null
+    // the script itself stays its own entry; what it reaches is shared
+    if (rootOf(id) === opts.beside) return null
     if (by.has(opts.beside)) return named(opts.beside)
-    return by.size === 1 ? named(opts.entry) : null
+    if (!by.has(opts.entry)) return by.size === 1 ? named([...by][0]) : null
+    // the entry's and a file's fetched before it: in the file every start fetches before the entry
+    return by.size === 1 ? named(opts.entry) : named(opts.beside)
   }
   return {
     name: 'chunk-groups',
