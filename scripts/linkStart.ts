@@ -27,18 +27,18 @@ function minified(name: string, source: string): string {
  * The home comes with the entry; every other page needs the page table, the rules of its
  * first requests (`asks`, which the script beside the entry runs at a link) and its own files.
  * A start at a link fetches them beside the entry, not after it. One line in the document
- * (inline, its hash in the content policy), run as it is read, fetches the rules' files and a
- * small module when the address names a page other than the home; the home's start pays for
- * no more than that line. The script beside the entry (in the document) sends the page's first
- * requests as soon as the rules are in. Unless the address opens the home after all, the module
- * fetches the files (code and stylesheets) of the pages customers arrive at from links
- * (`pages`), which it names itself, so they do not wait for the page table; then the page
- * table, whose row of the linked page loads any other page with all it imports (the table's
- * own preload lists).
+ * (inline, its hash in the content policy), run as it is read, fetches a small module when
+ * the address names a page other than the home; the home's start pays for no more than that
+ * line. Unless the address opens the home after all, the module fetches the rules' files, so
+ * that the script beside the entry (in the document) sends the page's first requests as soon
+ * as those are in; then the files (code and stylesheets) of the pages customers arrive at from
+ * links (`pages`), which it names itself, so they do not wait for the page table; then the
+ * page table, whose row of the linked page loads any other page with all it imports (the
+ * table's own preload lists).
  */
 export function linkStart(opts: { table: string; asks: string; pages: readonly string[] }): Plugin {
   const asksChunk = new RegExp(`(^|/)${basename(opts.asks).replace(/\.\w+$/, '')}-[\\w-]+\\.js$`)
-  let start: { fileName: string; source: string; started: Set<string>; asks: string[] } | undefined
+  let start: { fileName: string; source: string; started: Set<string> } | undefined
   const linkModule = (bundle: Record<string, { type: string }>) => {
     if (start) return start
     const chunks = chunksOf<Chunk>(bundle)
@@ -76,11 +76,14 @@ export function linkStart(opts: { table: string; asks: string; pages: readonly s
         `if(!${opensHome.name}(location.hash,${JSON.stringify(HOME_ROUTE)})){` +
         // in the request mode the loader uses for them, or they would be fetched twice
         `const p=f=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;document.head.append(l)};` +
+        // first the files of the rules of the page's first requests, which the script beside the
+        // entry (in the document) sends as soon as those are in; then the page's own
+        `${JSON.stringify(asks)}.forEach(p);` +
         `const f=${JSON.stringify(files)},r=${JSON.stringify(routes)};(r[h]||[]).forEach(i=>p(f[i]));` +
         `import(${JSON.stringify(`/${table.fileName}`)}).then(t=>t.pageRow(h)?.load()).catch(()=>{})}`,
     )
     const fileName = `assets/linkStart-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
-    return (start = { fileName, source, started, asks })
+    return (start = { fileName, source, started })
   }
   return {
     name: 'link-start',
@@ -101,13 +104,12 @@ export function linkStart(opts: { table: string; asks: string; pages: readonly s
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const { fileName, asks } = linkModule(ctx.bundle ?? {})
+        const { fileName } = linkModule(ctx.bundle ?? {})
         // An address that names a page other than the home, at a glance (the module applies the
-        // app's own rule): the module, and the files of the rules of the page's first requests,
-        // which the script beside the entry sends as soon as those are in, a round trip sooner
-        // than if the module named them.
-        const files = [fileName, ...asks].map((f) => `/${f}`)
-        const line = `location.hash.length>2&&!location.hash.startsWith(${JSON.stringify(`#${HOME_ROUTE}`)})&&${JSON.stringify(files)}.forEach(f=>import(f).catch(()=>{}))`
+        // app's own rule). The module names the rest: fetched beside the entry from the start,
+        // even the rules' few files took the entry's bandwidth, and a page whose first answer
+        // comes long before its code came later.
+        const line = `location.hash.length>2&&!location.hash.startsWith(${JSON.stringify(`#${HOME_ROUTE}`)})&&import(${JSON.stringify(`/${fileName}`)}).catch(()=>{})`
         // before the stylesheets: a script waits for those above it, and the parser with it
         const at = html.search(/<link\b[^>]*\brel="stylesheet"/)
         const tag = `<script>${line}</script>\n    `
