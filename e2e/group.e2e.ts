@@ -254,6 +254,20 @@ test.describe('group buying', () => {
     }
   })
 
+  // a link cut short in a chat, or to a group the back end does not have: the page says so and stays
+  for (const { name, id, says } of [
+    { name: 'no group id', id: '', says: '未找到该拼团，请向好友重新索取链接' },
+    { name: 'an id no group has', id: '987654321', says: '拼团不存在' },
+  ]) {
+    test(`a shared link with ${name} says why no group shows, not an empty page`, async ({ page }) => {
+      await page.goto(`/brevix/c/index.html#/pages/h5/group/myGroupDetails/myGroupDetails${id ? `?id=${id}` : ''}`)
+      await expect(top(page)).toHaveAttribute('data-route', '/pages/h5/group/myGroupDetails/myGroupDetails')
+      await expect(top(page).locator('[data-test=group-missing]')).toHaveText(says)
+      await expect(top(page).getByRole('button', { name: '立即参与' })).toHaveCount(0)
+      await shot(page, `h5-missing${id ? '-unknown' : ''}`)
+    })
+  }
+
   test('a return from the authorization that this tab did not ask for is not taken', async ({ page, loginAs }) => {
     await loginAs(page, 'vip')
     const sent = requestsTo(page, 'core/grant/subSilence')

@@ -121,6 +121,23 @@ test.describe('order details', () => {
     await expect(footerButton(page, '追加评价')).toHaveCount(0)
   })
 
+  // a notice's link to an order that is gone, or that another customer's phone received
+  for (const { name, whose } of [
+    { name: 'an id no order has', whose: null },
+    { name: "another customer's order", whose: 'vip' },
+  ] as const) {
+    test(`a link to ${name} says the order is not there, with no price or button`, async ({ page, backend, loginAs }) => {
+      await loginAs(page, 'ordinary')
+      const id = whose ? (await make(backend, { kind: 'clean', state: 1, customer: whose })).order.id : 987654321
+      await open(page, `/order/orderDetails/orderDetails?isNomalOrder=true&orderId=${id}`)
+      await expect(page.locator('[data-test=order-missing]')).toHaveText('订单不存在')
+      await expect(page.locator('[data-test=pay-block]')).toHaveCount(0)
+      await expect(page.locator('[data-test=service-block]')).toHaveCount(0)
+      await expect(footerButton(page, '去付款')).toHaveCount(0)
+      await shot(page, `order-details-missing${whose ? '-theirs' : ''}`)
+    })
+  }
+
   test('maternity details show the contract fees and receipts, pay and cancel', async ({ page, backend, loginAs }) => {
     await loginAs(page, 'ordinary')
     const { order } = await make(backend, { kind: 'mother', state: 5 })
