@@ -352,6 +352,22 @@ test.describe('single booking: other roads', () => {
     await expect(page).toHaveURL(/goods\/detail\/index/)
   })
 
+  // a shared link to a service that was taken off: each booking screen says so where its name goes
+  for (const { name, route } of [
+    { name: 'single', route: '/submit/card/index?productId=987654&kindId=1' },
+    { name: 'recurring', route: '/submit/cycle/index?productId=987654' },
+    { name: 'maternity', route: '/submit/mother/index?productId=987654&kindId=11' },
+  ]) {
+    test(`a ${name} booking of a service that is gone says so in its service row`, async ({ page, backend, loginAs, pinClock }) => {
+      await atNow(pinClock, backend)
+      await loginAs(page, 'ordinary')
+      await page.goto(`/#${route}`)
+      await expect(row(page, 'product-refused')).toHaveText('该服务不存在或已下架')
+      await expect(row(page, 'product-name')).toHaveCount(0)
+      await shot(page, `gone-${name}`)
+    })
+  }
+
   test('not logged in: the login screen opens', async ({ page, backend, pinClock }) => {
     await atNow(pinClock, backend)
     await openBookingLoggedOut(page)

@@ -1,4 +1,5 @@
 // Why the back end (or the network) refused a request, as the customer reads it.
+import { MSG_LOGGING_IN } from '@/api/http'
 import { showToast } from '@/shell/feedback'
 
 /** The refusal's own message; '' when it carries none. */
@@ -11,4 +12,13 @@ export function refusalText(err: unknown): string {
 export function showRefusal(err: unknown, fallback = ''): void {
   const title = refusalText(err) || fallback
   if (title) showToast({ title, icon: 'none', duration: 2000 })
+}
+
+/**
+ * What a page shows where a refusal leaves it nothing to show: the refusal's message, else the
+ * fallback; '' for a lost login, which opens the login page instead.
+ */
+export function refusalShown(err: unknown, fallback: string): string {
+  const text = refusalText(err)
+  return text === MSG_LOGGING_IN ? '' : text || fallback
 }
